@@ -1,0 +1,48 @@
+import type { ScreenController } from '../runtime/controller';
+import type { Runtime } from '../runtime/runtime';
+
+/** Makes a screen's controller; `params` are the route's raw parameters. */
+export type ControllerFactory = (rt: Runtime, params: Record<string, string>) => ScreenController;
+
+/** Controllers load with their widget's code, on first use. */
+export type ControllerLoader = () => Promise<ControllerFactory>;
+
+/** Each widget's `controllers.ts` exports the server-page controllers it offers, by name. */
+type ControllerModule = { controllers: Record<string, ControllerLoader> };
+
+/** The one registry that server pages name their controller in. */
+export class ControllerRegistry {
+  private loaders = new Map<string, ControllerLoader>();
+
+  register(name: string, loader: ControllerLoader): void {
+    if (this.loaders.has(name)) throw new Error(`controller ${name} is registered twice`);
+    this.loaders.set(name, loader);
+  }
+
+  has(name: string): boolean {
+    return this.loaders.has(name);
+  }
+
+  /** The factory, or undefined for a name nobody registered. */
+  async load(name: string): Promise<ControllerFactory | undefined> {
+    const loader = this.loaders.get(name);
+    return loader ? loader() : undefined;
+  }
+
+  static fromModules(modules: Record<string, ControllerModule>): ControllerRegistry {
+    const registry = new ControllerRegistry();
+    for (const mod of Object.values(modules)) {
+      for (const [name, loader] of Object.entries(mod.controllers ?? {})) registry.register(name, loader);
+    }
+    return registry;
+  }
+}
+
+let appRegistry: ControllerRegistry | undefined;
+
+export function controllerRegistry(): ControllerRegistry {
+  appRegistry ??= ControllerRegistry.fromModules(
+    import.meta.glob<ControllerModule>(['../widgets/*/controllers.ts', './controllers.ts'], { eager: true }),
+  );
+  return appRegistry;
+}

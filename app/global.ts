@@ -1,0 +1,11 @@
+import { rewireCartTab } from './cart-tab-rewire';
+
+export const CART_REWIRE_DELAY = 1000;
+
+/**
+ * Loads last: one second later the cart tab is rewired to the shop's cart page. A tab bar
+ * not on screen by then keeps its first cart tab for the run.
+ */
+export function scheduleCartTabRewiring(doc: Document, shopToken: string): ReturnType<typeof setTimeout> {
+  return setTimeout(() => rewireCartTab(doc, shopToken), CART_REWIRE_DELAY);
+}

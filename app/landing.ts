@@ -1,0 +1,24 @@
+import type { KeyValuePort } from '../runtime/storage';
+import { USER_KEY } from '../runtime/user';
+
+export const DEFAULT_LANDING_SLUG = 'page-builder953';
+
+/**
+ * The landing slug, chosen once per start: a signed-in user's own `homePageSlug`, else the
+ * home page. Any failure to read the record leaves the home page.
+ */
+export function chooseLandingSlug(kv: KeyValuePort): string {
+  let first_slug = DEFAULT_LANDING_SLUG;
+  try {
+    const raw = kv.getItem(USER_KEY);
+    if (raw) {
+      const user = JSON.parse(raw) as { isLogin?: unknown; homePageSlug?: unknown } | null;
+      if (user && user.isLogin === true && typeof user.homePageSlug === 'string' && user.homePageSlug !== '') {
+        first_slug = user.homePageSlug;
+      }
+    }
+  } catch {
+    // an unreadable record is the same as none
+  }
+  return first_slug;
+}

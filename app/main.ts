@@ -1,0 +1,11 @@
+// Module order matters: translation table, platform bridge, libraries, start-up, common
+// runtime, the widgets' start modules, and last the cart tab rewiring.
+import '../runtime/lang';
+import { platformPorts } from '../runtime/platform';
+import './styles';
+import { startApp } from './start';
+import { scheduleCartTabRewiring } from './global';
+
+const { router, app, rt } = startApp({ ports: platformPorts(), registry: window.$widgets });
+scheduleCartTabRewiring(document, rt.$widgets.data.ecommerce.sl);
+void router.isReady().then(() => app.mount('#app'));

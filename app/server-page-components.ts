@@ -1,0 +1,23 @@
+import {
+  IonAccordion, IonAccordionGroup, IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonChip, IonCol, IonGrid, IonImg, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonNote, IonProgressBar, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSkeletonText, IonSpinner, IonText, IonTextarea, IonThumbnail, IonToggle,
+} from '@ionic/vue';
+import type { App, Component } from 'vue';
+import HvPage from '../runtime/components/HvPage.vue';
+import BackButton from '../runtime/components/BackButton.vue';
+
+/** The Ionic components that server pages may use, by their kebab names (ion-list, ion-item, ...). */
+const IONIC_FOR_SERVER_PAGES: Record<string, Component> = {
+  IonAccordion, IonAccordionGroup, IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonChip, IonCol, IonGrid, IonImg, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonNote, IonProgressBar, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSkeletonText, IonSpinner, IonText, IonTextarea, IonThumbnail, IonToggle,
+};
+
+const installed = new WeakSet<App>();
+
+/** Components a server page can name; widgets add their own `vtl-*` components through `extra`. */
+export function installServerPageComponents(app: App, extra: Record<string, Component> = {}): void {
+  if (installed.has(app)) return;
+  installed.add(app);
+  for (const [name, component] of Object.entries(IONIC_FOR_SERVER_PAGES)) app.component(name, component);
+  app.component('HvPage', HvPage);
+  app.component('BackButton', BackButton);
+  for (const [name, component] of Object.entries(extra)) app.component(name, component);
+}

@@ -1,0 +1,58 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp, watchEffect } from 'vue';
+import { createWebHashHistory, type RouterHistory } from 'vue-router';
+import { appVersion, serverUrl } from '../runtime/config';
+import { Navigator } from '../runtime/navigation';
+import { Runtime, type RuntimePorts } from '../runtime/runtime';
+import { installRuntime } from '../runtime/vue';
+import App from './App.vue';
+import { instance } from './instance';
+import { chooseLandingSlug } from './landing';
+import { MainCtrl } from './main-ctrl';
+import type { WidgetRegistry } from './registry';
+import { createAppRouter } from './router';
+import { runWidgetStartTasks } from './widget-modules';
+
+declare global {
+  interface Window {
+    $widgets: WidgetRegistry;
+  }
+}
+
+export interface StartOptions {
+  ports: RuntimePorts;
+  registry: WidgetRegistry;
+  history?: RouterHistory;
+  body?: HTMLElement;
+}
+
+/** Start-up: the configuration phase, then the run phase; the caller mounts when the router is ready. */
+export function startApp(options: StartOptions) {
+  const rt = new Runtime({
+    url: serverUrl(),
+    appNumber: instance.appNumber,
+    version: appVersion,
+    registry: options.registry,
+    ports: options.ports,
+  });
+
+  // configuration phase: the route table with the landing page as its fallback, fixed for the run
+  const landingSlug = chooseLandingSlug(rt.kv);
+  const router = createAppRouter(options.history ?? createWebHashHistory(), landingSlug);
+  const nav = new Navigator(router);
+  rt.attachNavigator(nav);
+
+  const app = createApp(App);
+  app.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: false });
+  app.use(router);
+  installRuntime(app, rt);
+
+  // run phase
+  const main = new MainCtrl(rt, options.body ?? document.body);
+  main.loadSettings(instance.appNumber);
+  watchEffect(() => main.applyBodyClasses());
+  rt.device.onBackButton(() => nav.back());
+  runWidgetStartTasks(rt);
+
+  return { rt, router, app, landingSlug };
+}

@@ -1,0 +1,54 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+
+export interface DeviceInfo {
+  platform: string;
+  model?: string;
+  osVersion?: string;
+  [key: string]: unknown;
+}
+
+/** Device facts and background events. */
+export interface DevicePort {
+  readonly isDevice: boolean;
+  /** "android", "ios", "web", ... */
+  platform(): string;
+  info(): Promise<DeviceInfo>;
+  /** The app goes to the background. */
+  onPause(handler: () => void): () => void;
+  /** The device's back button (never fires in a browser). */
+  onBackButton(handler: () => void): () => void;
+}
+
+export function browserDevice(win: Window = window): DevicePort {
+  return {
+    isDevice: false,
+    platform: () => 'browser',
+    info: async () => ({ platform: 'browser', model: win.navigator.userAgent }),
+    onPause(handler) {
+      const listener = () => {
+        if (win.document.visibilityState === 'hidden') handler();
+      };
+      win.document.addEventListener('visibilitychange', listener);
+      return () => win.document.removeEventListener('visibilitychange', listener);
+    },
+    onBackButton: () => () => undefined,
+  };
+}
+
+export function capacitorDevice(platformName: string): DevicePort {
+  const subscribe = (event: 'pause' | 'backButton', handler: () => void) => {
+    const pending = App.addListener(event as 'pause', handler);
+    return () => void pending.then((l) => l.remove());
+  };
+  return {
+    isDevice: true,
+    platform: () => platformName,
+    info: async () => {
+      const info = await Device.getInfo();
+      return { ...info, platform: info.platform };
+    },
+    onPause: (handler) => subscribe('pause', handler),
+    onBackButton: (handler) => subscribe('backButton', handler),
+  };
+}

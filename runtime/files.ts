@@ -1,0 +1,76 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The app's private data directory. Capacitor's Filesystem serves both the phone and the
+ * browser preview (there it stores in IndexedDB).
+ */
+export interface FilePort {
+  /** Creates the directory and its parents; an existing one is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Writes base64 data (binary) or, with `utf8`, text. */
+  write(path: string, data: string, utf8?: boolean): Promise<void>;
+  /** Reads back base64 data, or text with `utf8`. */
+  read(path: string, utf8?: boolean): Promise<string>;
+  remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+export function capacitorFiles(directory: Directory = Directory.Data): FilePort {
+  return {
+    async mkdir(path) {
+      try {
+        await Filesystem.mkdir({ path, directory, recursive: true });
+      } catch (err) {
+        if (!(await this.exists(path))) throw err;
+      }
+    },
+    async write(path, data, utf8) {
+      await Filesystem.writeFile({ path, data, directory, recursive: true, ...(utf8 ? { encoding: Encoding.UTF8 } : {}) });
+    },
+    async read(path, utf8) {
+      const r = await Filesystem.readFile({ path, directory, ...(utf8 ? { encoding: Encoding.UTF8 } : {}) });
+      return typeof r.data === 'string' ? r.data : await blobToBase64(r.data);
+    },
+    async remove(path) {
+      await Filesystem.deleteFile({ path, directory });
+    },
+    async exists(path) {
+      try {
+        await Filesystem.stat({ path, directory });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** An in-memory file port for tests. */
+export class MemoryFiles implements FilePort {
+  readonly files = new Map<string, string>();
+  readonly dirs = new Set<string>();
+  async mkdir(path: string) {
+    this.dirs.add(path);
+  }
+  async write(path: string, data: string) {
+    this.files.set(path, data);
+  }
+  async read(path: string) {
+    const data = this.files.get(path);
+    if (data === undefined) throw new Error(`File does not exist: ${path}`);
+    return data;
+  }
+  async remove(path: string) {
+    if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+  async exists(path: string) {
+    return this.files.has(path) || this.dirs.has(path);
+  }
+}

@@ -1,0 +1,172 @@
+import type { LoadingService } from './loading';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  /** Upload progress in bytes; only multipart bodies report it. */
+  onUploadProgress?: (loaded: number, total: number) => void;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The address that answered, after redirects. */
+  url: string;
+  contentType: string;
+  text: string;
+}
+
+/** Sends one request; rejects only when no answer arrived (network failure). */
+export interface HttpPort {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * The web view's own HTTP. `fetch` reports no upload progress, so bodies with a progress
+ * listener go through XMLHttpRequest.
+ */
+export function browserHttp(): HttpPort {
+  return {
+    async send(req) {
+      if (req.onUploadProgress) return sendWithXhr(req);
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body });
+      return { status: res.status, url: res.url || req.url, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
+    },
+  };
+}
+
+function sendWithXhr(req: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(req.method, req.url);
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable) req.onUploadProgress?.(e.loaded, e.total);
+    };
+    xhr.onload = () =>
+      resolve({ status: xhr.status, url: xhr.responseURL || req.url, contentType: xhr.getResponseHeader('content-type') ?? '', text: xhr.responseText });
+    xhr.onerror = () => reject(new Error('network error'));
+    xhr.onabort = () => reject(new Error('request aborted'));
+    xhr.send(req.body ?? null);
+  });
+}
+
+/** A request that failed: no answer (status 0), an error status, or a reply that is not what was asked. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    /** The parsed reply body, when there was one. */
+    readonly body?: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  /** The server's own "message" (or "error") when the reply carried one. */
+  get serverMessage(): string | undefined {
+    const b = this.body as { message?: unknown; error?: unknown } | undefined;
+    if (b && typeof b.message === 'string' && b.message) return b.message;
+    if (b && typeof b.error === 'string' && b.error) return b.error;
+    return undefined;
+  }
+}
+
+export interface RequestOptions {
+  /** Keeps the app-wide loading overlay away. */
+  noLoading?: boolean;
+  /** Extra headers; a null value removes a default header such as "x-auth-token". */
+  headers?: Record<string, string | null>;
+  /** Query parameters, escaped here. */
+  query?: Record<string, string | number | boolean | undefined>;
+  /** Upload progress as whole percentages rounded down (multipart only). */
+  onProgress?: (percent: number) => void;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  loading: LoadingService;
+  /** The signed-in user's token, sent as "x-auth-token". */
+  authToken: () => string | undefined;
+}
+
+/** The one HTTP client of the app: base URL, default headers, loading overlay, JSON replies. */
+export class ApiClient {
+  constructor(
+    private readonly port: HttpPort,
+    private readonly options: ApiClientOptions,
+  ) {}
+
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  /** An absolute address for a path under the server's base URL; absolute addresses stay as they are. */
+  resolve(path: string, query?: RequestOptions['query']): string {
+    const base = /^https?:\/\//i.test(path) ? path : this.options.baseUrl + path;
+    const pairs = Object.entries(query ?? {}).filter(([, v]) => v !== undefined);
+    if (!pairs.length) return base;
+    const qs = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+    return base + (base.includes('?') ? '&' : '?') + qs;
+  }
+
+  get<T>(path: string, opts: RequestOptions = {}): Promise<T> {
+    return this.json<T>('GET', path, undefined, opts);
+  }
+
+  post<T>(path: string, body: unknown, opts: RequestOptions = {}): Promise<T> {
+    return this.json<T>('POST', path, JSON.stringify(body ?? {}), opts, { 'content-type': 'application/json' });
+  }
+
+  postMultipart<T>(path: string, form: FormData, opts: RequestOptions = {}): Promise<T> {
+    return this.json<T>('POST', path, form, opts);
+  }
+
+  /** A request whose reply is JSON; any other reply is a failure. */
+  async json<T>(method: HttpMethod, path: string, body: string | FormData | undefined, opts: RequestOptions, extra: Record<string, string> = {}): Promise<T> {
+    const res = await this.raw(method, path, body, opts, extra);
+    let parsed: unknown;
+    try {
+      parsed = res.text === '' ? undefined : JSON.parse(res.text);
+    } catch {
+      throw new ApiError('reply is not JSON', res.status);
+    }
+    if (res.status < 200 || res.status >= 300) throw new ApiError(`status ${res.status}`, res.status, parsed);
+    if (parsed === undefined) throw new ApiError('empty reply', res.status);
+    return parsed as T;
+  }
+
+  /** The reply as it came, whatever its status; rejects only when no answer arrived. */
+  async raw(method: HttpMethod, path: string, body: string | FormData | undefined, opts: RequestOptions = {}, extra: Record<string, string> = {}): Promise<HttpResponse> {
+    const end = opts.noLoading ? undefined : this.options.loading.begin();
+    try {
+      return await this.port.send({
+        method,
+        url: this.resolve(path, opts.query),
+        headers: this.headers(extra, opts.headers),
+        body,
+        onUploadProgress: opts.onProgress
+          ? (loaded, total) => opts.onProgress!(total > 0 ? Math.floor((loaded / total) * 100) : 0)
+          : undefined,
+      });
+    } catch (err) {
+      throw new ApiError(err instanceof Error ? err.message : 'network error', 0);
+    } finally {
+      end?.();
+    }
+  }
+
+  private headers(extra: Record<string, string>, custom: RequestOptions['headers'] = {}): Record<string, string> {
+    const headers: Record<string, string> = { accept: 'application/json, text/html', ...extra };
+    const token = this.options.authToken();
+    if (token) headers['x-auth-token'] = token;
+    for (const [k, v] of Object.entries(custom)) {
+      if (v === null) delete headers[k];
+      else headers[k] = v;
+    }
+    return headers;
+  }
+}

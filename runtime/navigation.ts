@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import type { RouteLocationNormalized, Router } from 'vue-router';
+
+/** A guard answers false to refuse a change of screen. */
+export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationNormalized) => boolean;
+
+/**
+ * In-app navigation over the router, with the app's own history: the top bar's back
+ * button and the device's back button walk it, and a history root has no way back.
+ */
+export class Navigator {
+  readonly state = reactive({ stack: [] as string[] });
+  private nextIsReplace = false;
+  private popDirection: 'back' | 'forward' | '' = '';
+  private guards = new Set<NavigationGuard>();
+
+  constructor(private readonly router: Router) {
+    router.options.history.listen((_to, _from, info) => {
+      this.popDirection = info.direction === 'back' ? 'back' : info.direction === 'forward' ? 'forward' : '';
+    });
+    router.beforeEach((to, from) => {
+      for (const guard of this.guards) if (!guard(to, from)) return false;
+      return true;
+    });
+    router.afterEach((to, _from, failure) => {
+      const direction = this.popDirection;
+      const replace = this.nextIsReplace;
+      this.popDirection = '';
+      this.nextIsReplace = false;
+      if (failure) return;
+      const stack = this.state.stack;
+      if (direction === 'back') {
+        stack.pop();
+        if (stack[stack.length - 1] !== to.fullPath) stack.splice(stack.length - 1, 1, to.fullPath);
+      } else if (replace) {
+        stack.splice(0, stack.length, to.fullPath);
+      } else if (stack[stack.length - 1] !== to.fullPath) {
+        stack.push(to.fullPath);
+      }
+    });
+  }
+
+  get canGoBack(): boolean {
+    return this.state.stack.length > 1;
+  }
+
+  get currentPath(): string {
+    return this.router.currentRoute.value.fullPath;
+  }
+
+  /** Follows an in-app link ("#/nav/..."). */
+  go(link: string): Promise<unknown> {
+    return this.router.push(link.replace(/^#/, '')).catch(logFailure);
+  }
+
+  /** The tab bar's tap action. */
+  changeState(name: string, params: Record<string, string> = {}): Promise<unknown> {
+    return this.router.push({ name, params }).catch(logFailure);
+  }
+
+  /** Goes to a state and makes it the root of the history: no back button, no way back. */
+  goToStateWithDisableBack(name: string, params: Record<string, string> = {}): Promise<unknown> {
+    this.nextIsReplace = true;
+    return this.router.replace({ name, params }).catch(logFailure);
+  }
+
+  back(): void {
+    if (this.canGoBack) this.router.back();
+  }
+
+  /** Adds a guard over every change of screen; returns its remover. */
+  addGuard(guard: NavigationGuard): () => void {
+    this.guards.add(guard);
+    return () => this.guards.delete(guard);
+  }
+}
+
+function logFailure(err: unknown) {
+  console.error('Navigation failed:', err);
+}

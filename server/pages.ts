@@ -1,0 +1,33 @@
+import type { PageSpec } from './widget-api';
+
+const escapeAttr = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** JSON that cannot close its script element. */
+export const safeJson = (value: unknown) =>
+  JSON.stringify(value ?? {}).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+
+/** The markup of a server page in the form the app's host reads (docs/server-pages.md). */
+export function renderPage(spec: PageSpec): string {
+  const attrs = [`title="${escapeAttr(spec.title)}"`];
+  if (spec.controller) attrs.push(`controller="${escapeAttr(spec.controller)}"`);
+  if (spec.entry) attrs.push(`entry="${escapeAttr(spec.entry)}"`);
+  return (
+    `<hv-page ${attrs.join(' ')}>\n${spec.template}\n</hv-page>\n` +
+    `<script type="application/json" id="hv-page-data">${safeJson(spec.data ?? {})}</script>\n`
+  );
+}
+
+/** The page for a widget function that does not exist. */
+export function notFoundPage(): PageSpec {
+  return {
+    title: 'صفحه پیدا نشد',
+    status: 404,
+    template: `
+<div class="hv-empty-state server-not-found">
+  <h3>صفحه‌ای که دنبالش بودید پیدا نشد</h3>
+  <p>ممکن است این صفحه حذف شده باشد یا نشانی آن درست نباشد.</p>
+  <ion-button @click="go('#/nav/page-builder953')">بازگشت به خانه</ion-button>
+</div>`,
+  };
+}

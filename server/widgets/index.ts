@@ -1,0 +1,5 @@
+import type { ServerWidget } from '../widget-api';
+import { signup } from './signup';
+
+/** Every widget's server side, in registration order. Add a widget with one import here. */
+export const serverWidgets: ServerWidget[] = [signup];

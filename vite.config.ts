@@ -1,0 +1,53 @@
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import { buildWidgetRegistry, registryScript } from './app/registry';
+import instance from './instance.json' with { type: 'json' };
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Writes `$widgets` into the start page as a classic script that runs before any module. */
+function widgetRegistry(): Plugin {
+  return {
+    name: 'halvane-widget-registry',
+    transformIndexHtml(html) {
+      const script = `<script>\n${registryScript(buildWidgetRegistry(instance))}\n</script>`;
+      return html.replace('<!--halvane-registry-->', script);
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    widgetRegistry(),
+  ],
+  resolve: {
+    // server pages are compiled in the app: the build of Vue with its template compiler
+    alias: { vue: 'vue/dist/vue.esm-bundler.js' },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+    rollupOptions: {
+      // Ionic's component modules only define their element when asked: those the app never
+      // imports can go, which keeps the first screen small
+      treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['**/*.test.ts'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+    restoreMocks: true,
+  },
+});
