@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { buildWidgetRegistry, registryScript } from './app/registry';
 import instance from './instance.json' with { type: 'json' };
 

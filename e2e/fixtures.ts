@@ -20,7 +20,8 @@ export const test = base.extend<{ server: ServerFixture }>({
   server: async ({}, use) => {
     const config = {
       ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'e2e-pass', HALVANE_QUIET: '1' }),
-      staticDir: join(ROOT, 'dist'),
+      // HALVANE_STATIC lets parallel work test its own build
+      staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
       uploadDir: join(ROOT, 'test-results', `uploads-${process.pid}-${Date.now()}`),
     };
     let app = await buildServer(config);

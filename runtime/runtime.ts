@@ -51,6 +51,28 @@ export interface AppGlobals {
   backUrl?: string;
 }
 
+/**
+ * The app-wide image viewer's operations, set in the run phase. Until then opening does
+ * nothing, so a tap before start-up ends cannot fail.
+ */
+export interface ImageViewerOps {
+  openImageViewerModal(src?: unknown, galleryImages?: unknown, startIndex?: unknown): void;
+  closeImageViewerModal(): void;
+  imageViewerGoToSlide(index: unknown, event?: Event): void;
+  getViewerItemUrl(item: unknown): string;
+  isViewerVideoItem(item: unknown): boolean;
+  shareImage(url: string, event?: Event): void;
+}
+
+const noImageViewer: ImageViewerOps = {
+  openImageViewerModal: () => undefined,
+  closeImageViewerModal: () => undefined,
+  imageViewerGoToSlide: () => undefined,
+  getViewerItemUrl: () => '',
+  isViewerVideoItem: () => false,
+  shareImage: () => undefined,
+};
+
 /** What navigation screens and services use; the Navigator class in the app, a recorder in tests. */
 export type NavigatorLike = Pick<Navigator, 'go' | 'changeState' | 'goToStateWithDisableBack' | 'back' | 'addGuard' | 'canGoBack' | 'currentPath'>;
 
@@ -107,6 +129,12 @@ export class Runtime {
   readonly lang = lang;
   readonly placeholderImage = placeholderImage;
   private navigator?: NavigatorLike;
+  /** The image viewer (app/image-viewer), set in the run phase. */
+  imageViewer: ImageViewerOps = noImageViewer;
+  /** The viewer's zoom toggle; the image viewer sets it with itself. */
+  zoom: () => void = () => {
+    this.app.inZoom = !this.app.inZoom;
+  };
   private readonly settingKey: string;
 
   constructor(options: RuntimeOptions) {
