@@ -3,7 +3,7 @@ import { globalTexts } from './texts';
 type TextModule = { texts: Record<string, string> };
 
 // every widget's own keys, merged once when the translation table loads
-const widgetTexts = import.meta.glob<TextModule>(['../widgets/*/texts.ts', '../app/*/texts.ts'], { eager: true });
+const widgetTexts = import.meta.glob<TextModule>(['../widgets/*/texts*.ts', '../app/*/texts*.ts'], { eager: true });
 
 export const translationTable: Record<string, string> = Object.assign(
   {},
