@@ -8,4 +8,9 @@ import { scheduleCartTabRewiring } from './global';
 
 const { router, app, rt } = startApp({ ports: platformPorts(), registry: window.$widgets });
 scheduleCartTabRewiring(document, rt.$widgets.data.ecommerce.sl);
-void router.isReady().then(() => app.mount('#app'));
+void router.isReady().then(() => {
+  app.mount('#app');
+  // the server page host is needed on most screens: fetch it once the first screen is up, so
+  // a preview that goes offline can still show its no-connection state
+  setTimeout(() => void import('./ServerPage.vue').catch(() => undefined), 500);
+});

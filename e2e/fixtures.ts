@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
+import type { ServerWidget } from '../server/widget-api';
+import { serverWidgets } from '../server/widgets';
 
 export const demoPasswords = { user: 'e2e-pass-user', agent: 'e2e-pass-agent', home: 'e2e-pass-home' };
 
@@ -16,15 +18,18 @@ export interface ServerFixture {
 }
 
 /** Each test gets its own reference server on a free port, with a fresh in-memory database. */
-export const test = base.extend<{ server: ServerFixture }>({
-  server: async ({}, use) => {
+export const test = base.extend<{ server: ServerFixture; extraWidgets: ServerWidget[] }>({
+  /** Test-only server widgets added to the reference server's own (`test.use({ extraWidgets })`). */
+  extraWidgets: [[], { option: true }],
+  server: async ({ extraWidgets }, use) => {
     const config = {
       ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'e2e-pass', HALVANE_QUIET: '1' }),
       // HALVANE_STATIC lets parallel work test its own build
       staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
       uploadDir: join(ROOT, 'test-results', `uploads-${process.pid}-${Date.now()}`),
     };
-    let app = await buildServer(config);
+    const widgets = [...serverWidgets, ...extraWidgets];
+    let app = await buildServer(config, widgets);
     await app.listen({ host: '127.0.0.1', port: 0 });
     const port = (app.server.address() as { port: number }).port;
     const fixture: ServerFixture = {
@@ -36,7 +41,7 @@ export const test = base.extend<{ server: ServerFixture }>({
         await app.close();
       },
       async restart() {
-        app = await buildServer(config);
+        app = await buildServer(config, widgets);
         await app.listen({ host: '127.0.0.1', port });
       },
     };

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from './http';
+import { createTestRuntime } from './testing';
+
+describe('ApiClient', () => {
+  it('sends the signed-in user token as x-auth-token, and a null header removes it', async () => {
+    const t = createTestRuntime();
+    t.http.on('GET', '/api/v1/widget/get/x/f', { body: { success: true } });
+    await t.rt.http.get('/api/v1/widget/get/x/f');
+    expect(t.http.requests[0].headers['x-auth-token']).toBeUndefined();
+    t.rt.user.set({ isLogin: true, token: 'tok' });
+    await t.rt.http.get('/api/v1/widget/get/x/f', { query: { sl: 'a%3D%3D', n: 2 } });
+    expect(t.http.requests[1].headers['x-auth-token']).toBe('tok');
+    expect(t.http.requests[1].url).toBe('http://server.test/api/v1/widget/get/x/f?sl=a%253D%253D&n=2');
+    await t.rt.http.get('/api/v1/widget/get/x/f', { headers: { 'x-auth-token': null } });
+    expect(t.http.requests[2].headers['x-auth-token']).toBeUndefined();
+  });
+
+  it('shows the loading overlay while a request runs, unless noLoading', async () => {
+    const t = createTestRuntime();
+    let seen: boolean[] = [];
+    t.http.on('POST', '/p', () => {
+      seen.push(t.rt.loading.visible);
+      return { body: { success: true } };
+    });
+    await t.rt.http.post('/p', { sl: 'x' });
+    await t.rt.http.post('/p', { sl: 'x' }, { noLoading: true });
+    expect(seen).toEqual([true, false]);
+    expect(t.rt.loading.visible).toBe(false);
+    seen = [];
+  });
+
+  it.each([
+    ['no answer', new Error('down'), 0],
+    ['a reply that is not JSON', { text: '<html>', contentType: 'text/html' }, 200],
+    ['an empty reply', { text: '' }, 200],
+    ['an error status, keeping the server message', { status: 422, body: { success: false, message: 'کد ملی نادرست است' } }, 422],
+  ])('%s is a failure of the request', async (_, reply, status) => {
+    const t = createTestRuntime();
+    t.http.on('GET', '/r', reply as never);
+    const err = await t.rt.http.get('/r').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).status).toBe(status);
+    if (status === 422) expect((err as ApiError).serverMessage).toBe('کد ملی نادرست است');
+    expect(t.rt.loading.visible).toBe(false);
+  });
+
+  it('reports upload progress as whole percentages rounded down', async () => {
+    const t = createTestRuntime();
+    t.http.on('POST', '/up', (req) => {
+      req.onUploadProgress?.(1, 3);
+      req.onUploadProgress?.(2, 3);
+      req.onUploadProgress?.(3, 3);
+      return { body: { success: true } };
+    });
+    const seen: number[] = [];
+    await t.rt.http.postMultipart('/up', new FormData(), { onProgress: (p) => seen.push(p) });
+    expect(seen).toEqual([33, 66, 100]);
+  });
+});
