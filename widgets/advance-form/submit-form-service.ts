@@ -1,0 +1,81 @@
+import { reactive } from 'vue';
+import { ApiError } from '../../runtime/http';
+import { lang } from '../../runtime/lang';
+import type { Runtime } from '../../runtime/runtime';
+import { toFormData } from './multipart';
+
+export const POST_FORM_PATH = '/api/v1/widget/post/advance-form/postForm';
+
+/** The body of a postForm answer. */
+export interface PostFormReply {
+  success?: boolean;
+  message?: string;
+  payload?: { page_id?: number | string; transaction_id?: number | string; [k: string]: unknown };
+  [k: string]: unknown;
+}
+
+export interface SubmitResult {
+  status: number;
+  data: PostFormReply;
+}
+
+export interface SubmitOptions {
+  /** Sent as "Idempotency-Key", so a repeated send is answered, not stored twice. */
+  idempotencyKey?: string;
+}
+
+/**
+ * Every form send, live or synced later, goes through here: one multipart POST. It keeps no
+ * state between calls except the upload percentage the overlay shows while a send with files runs.
+ */
+export class SubmitFormService {
+  /** Percentage of the running upload with files; null when none shows. */
+  readonly state = reactive({ progress: null as number | null });
+
+  constructor(private readonly rt: Runtime) {}
+
+  async submit(fd: Record<string, unknown>, has_file: boolean, options: SubmitOptions = {}): Promise<SubmitResult> {
+    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    const onProgress = has_file ? (percent: number) => this.showProgress(percent) : undefined;
+    let res;
+    try {
+      res = await this.rt.http.raw('POST', POST_FORM_PATH, toFormData(fd), { headers, onProgress });
+    } finally {
+      // the request's own loading use has ended with it, and the overlay with that
+      this.state.progress = null;
+    }
+    let body: unknown;
+    try {
+      body = res.text === '' ? undefined : JSON.parse(res.text);
+    } catch {
+      throw new ApiError('reply is not JSON', res.status);
+    }
+    if (res.status < 200 || res.status >= 300) throw new ApiError(`status ${res.status}`, res.status, body);
+    if (!body || typeof body !== 'object') throw new ApiError('empty reply', res.status);
+    const data = body as PostFormReply;
+    if (data.success === true) this.recordSuccess(data);
+    return { status: res.status, data };
+  }
+
+  private showProgress(percent: number): void {
+    this.state.progress = Math.max(0, Math.min(100, Math.floor(percent)));
+    // the app-wide overlay carries the text too, so a send from any screen says what it does
+    this.rt.loading.state.text = lang('advance-form.sending');
+  }
+
+  private recordSuccess(data: PostFormReply): void {
+    const pageId = data.payload?.page_id;
+    const transactionId = data.payload?.transaction_id;
+    this.rt.events.emit('advanceForm.submit.success', { pageId, transactionId, data });
+    if (pageId !== undefined && transactionId !== undefined) this.rt.storage.addnew(transactionId, `form${pageId}`);
+  }
+}
+
+const services = new WeakMap<Runtime, SubmitFormService>();
+
+/** The app-wide `submitFormService` of a runtime. */
+export function getSubmitFormService(rt: Runtime): SubmitFormService {
+  let service = services.get(rt);
+  if (!service) services.set(rt, (service = new SubmitFormService(rt)));
+  return service;
+}
