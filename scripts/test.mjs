@@ -40,8 +40,10 @@ try {
 }
 if (chromium) {
   const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist']);
-  if (build !== 0) failed++;
-  else {
+  // the first screen stays small: one check over the built entry
+  if (build === 0 && run('node', ['scripts/bundle-size.mjs', '--check']) === 0) passed++;
+  else failed++;
+  if (build === 0) {
     const e2eReport = `${reports}e2e.json`;
     const e2eStatus = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
     if (existsSync(e2eReport)) {
