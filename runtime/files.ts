@@ -13,6 +13,8 @@ export interface FilePort {
   read(path: string, utf8?: boolean): Promise<string>;
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The file system's URL of a path (what a stored record keeps as its location). */
+  uri(path: string): Promise<string>;
 }
 
 export function capacitorFiles(directory: Directory = Directory.Data): FilePort {
@@ -41,6 +43,9 @@ export function capacitorFiles(directory: Directory = Directory.Data): FilePort 
       } catch {
         return false;
       }
+    },
+    async uri(path) {
+      return (await Filesystem.getUri({ path, directory })).uri;
     },
   };
 }
@@ -72,5 +77,8 @@ export class MemoryFiles implements FilePort {
   }
   async exists(path: string) {
     return this.files.has(path) || this.dirs.has(path);
+  }
+  async uri(path: string) {
+    return `memory://data/${path}`;
   }
 }
