@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollViews, type ScrollView } from '../../runtime/scroll';
+import { createTestRuntime, type TestRuntime } from '../../runtime/testing';
+import { PageBuilderCtrl, type PageAttributes } from './page-builder-ctrl';
+
+const SL = 'home%3D%3D';
+const PATH = `/api/v1/widget/route/page-builder/getHomepageStructure/${SL}`;
+
+const tabbed = (...items: unknown[]) => ({ row_type: 'wraper', options: { showAsTabs: true }, items });
+const section = (options: Record<string, unknown> | undefined, ...items: unknown[]) => ({ ...(options ? { options } : {}), items });
+const news = (category: number) => ({ row_type: 'advance-news-news', category, options: { showCategoryHeader: 1 } });
+
+function structure(payload: Record<string, unknown> = {}) {
+  return {
+    success: true,
+    payload: {
+      structure: [
+        tabbed(section({ hide: true }, news(1)), section({}, news(2)), section(undefined, news(3))),
+        { row_type: 'wraper', type: 'parallax-slider', items: [] },
+        { row_type: 'wraper', items: [section({ scrollType: true }, news(4), { row_type: 'search', options: { fixedSearch: true } })] },
+      ],
+      ...payload,
+    },
+  };
+}
+
+function recordingView(): ScrollView & { calls: Array<[number, number, boolean | undefined]> } {
+  const calls: Array<[number, number, boolean | undefined]> = [];
+  return { calls, scrollTo: (l, t, s) => void calls.push([l, t, s]), position: () => ({ left: 0, top: 0 }), element: () => undefined };
+}
+
+let t: TestRuntime;
+const make = (attrs: Partial<PageAttributes> = {}) => new PageBuilderCtrl(t.rt, { sl: SL, pageId: 77, ...attrs });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  t = createTestRuntime();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading the structure', () => {
+  it('asks for the page token with "?v=2" and lays out the reply', async () => {
+    t.http.on('GET', PATH, { body: structure({ parallax_slider: [{ image: 'a.png' }], slider: [{ image: 'b.png' }], title: 'خانه' }) });
+    const ctrl = make();
+    await ctrl.getItems();
+    expect(t.http.requests.map((r) => r.url)).toEqual([`http://server.test${PATH}?v=2`]);
+    const s = ctrl.state;
+    expect(s.isOffline).toBe(false);
+    expect(s.items).toHaveLength(3);
+    expect(s.activeTabs).toEqual({ 0: 1 });
+    expect(s.parallaxIndex).toBe(1);
+    expect(s.fixedSearch?.found).toBe(true);
+    expect(s.parallaxSlider).toEqual([{ image: 'a.png' }]);
+    expect(s.slider).toEqual([{ image: 'b.png' }]);
+    expect(s.title).toBe('خانه');
+    // header links are written before the blocks are drawn
+    expect((s.items[0] as any).items[1].items[0].category_link).toBe(`#/nav/widget/advance-news/getCategoryIndex/${SL}/2`);
+    // the horizontal row is drawn reversed, keys keep the source indexes
+    expect(s.rows[2].sections[0].blocks.map((b) => b.key)).toEqual(['77-2-0-1', '77-2-0-0']);
+  });
+
+  it('offline at the first load: no request, isOffline, no blocks', async () => {
+    t.network.online = false;
+    const ctrl = make();
+    await ctrl.getItems();
+    expect(t.http.requests).toHaveLength(0);
+    expect(ctrl.state.isOffline).toBe(true);
+    expect(ctrl.state.rows).toEqual([]);
+  });
+
+  it.each([
+    ['a network failure', new Error('down')],
+    ['an error status', { status: 500, body: { success: false } }],
+    ['a reply that is not JSON', { text: '<html>' }],
+    ['success false', { body: { success: false, payload: { structure: [] } } }],
+    ['no structure', { body: { success: true, payload: { slider: [] } } }],
+    ['a structure that is not a list', { body: { success: true, payload: { structure: 'x' } } }],
+  ])('%s sets isOffline and keeps the rows of the earlier load', async (_name, failure) => {
+    let reply: unknown = { body: structure() };
+    t.http.on('GET', PATH, () => reply as never);
+    const ctrl = make();
+    await ctrl.getItems();
+    const rows = ctrl.state.rows;
+    reply = failure;
+    await ctrl.getItems();
+    expect(ctrl.state.isOffline).toBe(true);
+    expect(ctrl.state.rows).toBe(rows);
+    expect(ctrl.state.loading).toBe(false);
+    // a retry that succeeds clears the flag again
+    reply = { body: structure() };
+    await ctrl.getItems();
+    expect(ctrl.state.isOffline).toBe(false);
+  });
+
+  it('keeps the tab the user chose when the structure loads again', async () => {
+    t.http.on('GET', PATH, { body: structure() });
+    const ctrl = make();
+    await ctrl.getItems();
+    ctrl.setActiveTab(0, 2);
+    await ctrl.getItems();
+    expect(ctrl.isActiveTab(0, 2)).toBe(true);
+    expect(ctrl.isActiveTab(0, 1)).toBe(false);
+  });
+
+  it('applies only the latest of two overlapping loads', async () => {
+    const replies: Array<(v: unknown) => void> = [];
+    t.http.on('GET', PATH, () => new Promise((resolve) => replies.push(resolve as never)));
+    const ctrl = make();
+    const first = ctrl.getItems();
+    const second = ctrl.getItems();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]({ body: structure({ title: 'دومی' }) });
+    await second;
+    replies[0]({ body: structure({ title: 'اولی' }) });
+    await first;
+    expect(ctrl.state.title).toBe('دومی');
+  });
+
+  it.each([
+    [true, {}, true],
+    [undefined, { hide_nav: true }, true],
+    [undefined, { hide_nav: 'true' }, false],
+    ['true', {}, true],
+    [1, {}, true],
+    [0, {}, false],
+  ])('page attribute hide_nav %j with payload %j hides the title bar: %s', async (attr, payload, hidden) => {
+    t.http.on('GET', PATH, { body: structure(payload) });
+    const ctrl = make({ hide_nav: attr });
+    await ctrl.getItems();
+    expect(ctrl.state.navHidden).toBe(hidden);
+  });
+});
+
+describe('scrolling rows to their right-hand start', () => {
+  it('scrolls the page and every horizontal row on the next turn after a load', async () => {
+    t.http.on('GET', PATH, { body: structure() });
+    const page = recordingView();
+    const row = recordingView();
+    t.rt.scroll.register('pageScroll77', page);
+    t.rt.scroll.register('mainScroll-2-0', row);
+    const ctrl = make();
+    await ctrl.getItems();
+    expect(row.calls).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(page.calls).toEqual([[5000, 0, true]]);
+    expect(row.calls).toEqual([[5000, 0, true]]);
+  });
+
+  it('scrolls the row named by "componentLoaded" while the screen shows', () => {
+    const row = recordingView();
+    t.rt.scroll.register('mainScroll-0-3', row);
+    const ctrl = make();
+    t.rt.events.emit('componentLoaded', { delegateHandle: 'mainScroll-0-3' });
+    t.rt.events.emit('componentLoaded', { delegateHandle: 'unknown' });
+    t.rt.events.emit('componentLoaded', null);
+    ctrl.leave();
+    t.rt.events.emit('componentLoaded', { delegateHandle: 'mainScroll-0-3' });
+    expect(row.calls).toEqual([[5000, 0, true]]);
+    ctrl.enter();
+    ctrl.destroy();
+    t.rt.events.emit('componentLoaded', { delegateHandle: 'mainScroll-0-3' });
+    expect(row.calls).toHaveLength(1);
+  });
+
+  it('works over element views as the pages register them', () => {
+    const el = document.createElement('div');
+    const spy = vi.spyOn(el, 'scrollTo').mockImplementation(() => undefined);
+    t.rt.scroll.register('mainScroll-1-1', ScrollViews.ofElement(el));
+    make();
+    t.rt.events.emit('componentLoaded', { delegateHandle: 'mainScroll-1-1' });
+    expect(spy).toHaveBeenCalledWith({ left: 5000, top: 0, behavior: 'smooth' });
+  });
+});
+
+describe('tabs', () => {
+  it('isActiveTab on a wrapper without an entry records section 0', () => {
+    const ctrl = make();
+    expect(ctrl.isActiveTab(9, 1)).toBe(false);
+    expect(ctrl.state.activeTabs[9]).toBe(0);
+    expect(ctrl.isActiveTab(9, 0)).toBe(true);
+  });
+
+  it('gives each tab the icon of its state', () => {
+    const ctrl = make();
+    ctrl.setActiveTab(0, 1);
+    const own = { options: { tabIconActive: '/on.png' } };
+    expect(ctrl.getTabIcon(0, 1, own)).toBe('/on.png');
+    expect(ctrl.getTabIcon(0, 0, own)).toBe(ctrl.state.tabIconDefaults.inactive);
+  });
+});
+
+describe('header links', () => {
+  it('builds a block link once: a later change of the block keeps it', () => {
+    const ctrl = make();
+    const block = news(5);
+    ctrl.creatItemLink(block);
+    block.category = 6;
+    ctrl.creatItemLink(block);
+    expect((block as Record<string, unknown>).category_link).toBe(`#/nav/widget/advance-news/getCategoryIndex/${SL}/5`);
+  });
+});
+
+describe('getSignupSl', () => {
+  const SIGNUP = `/api/v1/widget/route/page-builder/getSignupSl/${SL}`;
+  it('stores the signup token', async () => {
+    t.http.on('GET', SIGNUP, { body: { success: true, payload: { signup_sl: 'su%3D' } } });
+    const ctrl = make();
+    await ctrl.getSignupSl();
+    expect(ctrl.state.signupSl).toBe('su%3D');
+    expect(ctrl.state.isOffline).toBe(false);
+  });
+
+  it.each([
+    ['offline', false, undefined, 0],
+    ['a failure', true, new Error('down'), 1],
+    ['a reply without the token', true, { body: { success: true, payload: {} } }, 1],
+  ])('%s sets isOffline and keeps the earlier token', async (_name, online, reply, requests) => {
+    t.network.online = online;
+    if (reply) t.http.on('GET', SIGNUP, reply as never);
+    const ctrl = make();
+    ctrl.state.signupSl = 'old';
+    await ctrl.getSignupSl();
+    expect(ctrl.state.isOffline).toBe(true);
+    expect(ctrl.state.signupSl).toBe('old');
+    expect(t.http.calls(SIGNUP)).toHaveLength(requests);
+  });
+});
+
+describe('slide carousels', () => {
+  const carousel = () => ({ update: vi.fn(), attachEvents: vi.fn(), destroyed: false });
+
+  it('updates a ready carousel on the next turn and re-attaches the last one after 300 ms', () => {
+    const ctrl = make();
+    const a = carousel();
+    const b = carousel();
+    t.rt.events.emit('carousel:init', a, 'ev-a');
+    t.rt.events.emit('carousel:init', b, 'ev-b');
+    vi.advanceTimersByTime(0);
+    expect(a.update).toHaveBeenCalledTimes(1);
+    expect(ctrl.state.sliderData).toBe(b);
+    expect(ctrl.state.sliderEvent).toBe('ev-b');
+    vi.advanceTimersByTime(300);
+    expect(a.attachEvents).not.toHaveBeenCalled();
+    expect(b.attachEvents).toHaveBeenCalledTimes(1);
+    expect(b.update).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores carousels outside its screen and stops its timers on destroy', () => {
+    const ctrl = make();
+    ctrl.screenElement = document.createElement('div');
+    const outside = { ...carousel(), el: document.createElement('div') };
+    t.rt.events.emit('carousel:init', outside);
+    expect(ctrl.state.sliderData).toBe('');
+    const inside = { ...carousel(), el: document.createElement('div') };
+    ctrl.screenElement.appendChild(inside.el);
+    t.rt.events.emit('carousel:init', inside);
+    ctrl.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(inside.update).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('navigation, background and destroy', () => {
+  it('tells the hooked block kinds, and lets go of every listener on destroy', () => {
+    const ctrl = make();
+    const calls: string[] = [];
+    ctrl.addReactions({ navigateAway: () => calls.push('away'), background: () => calls.push('bg'), destroy: () => calls.push('destroy') });
+    const guards = (t.nav as unknown as { guards: Set<(to: unknown, from: unknown) => boolean> }).guards;
+    const navigate = () => [...guards].every((g) => g({}, {}));
+    expect(navigate()).toBe(true);
+    ctrl.leave();
+    expect(navigate()).toBe(true);
+    ctrl.enter();
+    t.pauseHandlers.forEach((h) => h());
+    ctrl.destroy();
+    expect(calls).toEqual(['away', 'bg', 'destroy']);
+    expect(t.nav.guardCount).toBe(0);
+    expect(t.pauseHandlers.size).toBe(0);
+    t.rt.events.emit('carousel:init', { update: vi.fn() });
+    expect(ctrl.state.sliderData).toBe('');
+  });
+});

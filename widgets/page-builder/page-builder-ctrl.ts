@@ -1,0 +1,284 @@
+import { markRaw, reactive } from 'vue';
+import type { ScreenController } from '../../runtime/controller';
+import type { Runtime } from '../../runtime/runtime';
+import { chooseActiveTabs, TAB_ICON_DEFAULTS, tabIcon } from './active-tabs';
+import { pageScrollHandle } from './block-keys';
+import { hidesNav, isRecord, isSet, type Rec } from './fields';
+import { itemLink } from './item-links';
+import { layoutRows, rowHandles, type RowView } from './layout';
+import { findFixedSearch, findParallaxIndex, type FixedSearch } from './page-search';
+
+/** What the page template sets on the screen before the first load. */
+export interface PageAttributes {
+  sl: string;
+  pageId?: string | number;
+  hash?: string | number;
+  hide_nav?: unknown;
+}
+
+/** Reactions that the page's other block kinds (stories, audio) hook in. */
+export interface PageReactions {
+  structureLoaded?(): void;
+  navigateAway?(): void;
+  background?(): void;
+  destroy?(): void;
+}
+
+/** A slide carousel as it reports itself ready (a Swiper instance). */
+export interface CarouselLike {
+  el?: Element;
+  destroyed?: boolean;
+  update?(): void;
+  attachEvents?(): void;
+}
+
+export interface PageBuilderState {
+  items: unknown[];
+  rows: RowView[];
+  activeTabs: Record<number, number>;
+  tabIconDefaults: { active: string; inactive: string };
+  fixedSearch: FixedSearch | null;
+  parallaxIndex: number | null;
+  parallaxSlider: unknown;
+  slider: unknown;
+  isOffline: boolean;
+  loading: boolean;
+  /** True once a structure arrived. */
+  loaded: boolean;
+  /** The title bar is hidden while this screen shows. */
+  navHidden: boolean;
+  title: string;
+  sliderData: CarouselLike | '';
+  sliderEvent: unknown;
+  prices: unknown;
+  signupSl: string;
+  rssWidgetData: unknown;
+  intervals: Record<string, unknown>;
+}
+
+const STRUCTURE = '/api/v1/widget/route/page-builder/getHomepageStructure/';
+const SIGNUP_SL = '/api/v1/widget/route/page-builder/getSignupSl/';
+const START_OFFSET = 5000;
+const CAROUSEL_REATTACH_MS = 300;
+
+interface Reply {
+  success?: unknown;
+  payload?: unknown;
+}
+
+/** The screen controller of every page-builder page. */
+export class PageBuilderCtrl implements ScreenController {
+  readonly state: PageBuilderState;
+  /** The screen's element; carousels outside it (the image viewer's) are not this screen's. */
+  screenElement?: Element;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly offs: Array<() => void> = [];
+  private readonly reactions: PageReactions[] = [];
+  private readonly linked = new WeakSet<object>();
+  private attempt = 0;
+  private active = true;
+  private destroyed = false;
+
+  constructor(
+    private readonly rt: Runtime,
+    readonly attrs: PageAttributes,
+  ) {
+    this.state = reactive<PageBuilderState>({
+      items: [],
+      rows: [],
+      activeTabs: {},
+      tabIconDefaults: { ...TAB_ICON_DEFAULTS },
+      fixedSearch: null,
+      parallaxIndex: null,
+      parallaxSlider: null,
+      slider: null,
+      isOffline: false,
+      loading: false,
+      loaded: false,
+      navHidden: hidesNav(attrs.hide_nav),
+      title: rt.lang('page-builder.title'),
+      sliderData: '',
+      sliderEvent: '',
+      prices: null,
+      signupSl: '',
+      rssWidgetData: null,
+      intervals: {},
+    }) as PageBuilderState;
+    this.offs.push(
+      rt.events.on('componentLoaded', (record: unknown) => this.onComponentLoaded(record)),
+      rt.events.on('carousel:init', (swiper: unknown, event?: unknown) => this.onSliderReady(swiper, event)),
+      rt.device.onPause(() => this.react('background')),
+    );
+    try {
+      this.offs.push(
+        rt.nav.addGuard(() => {
+          if (this.active) this.react('navigateAway');
+          return true;
+        }),
+      );
+    } catch (err) {
+      console.error('Page builder: no navigator yet:', err);
+    }
+  }
+
+  /** The page id, else the `hash` attribute. */
+  get pageId(): string | number {
+    return isSet(this.attrs.pageId) ? this.attrs.pageId! : (this.attrs.hash ?? '');
+  }
+
+  addReactions(reactions: PageReactions): void {
+    this.reactions.push(reactions);
+  }
+
+  async getItems(): Promise<void> {
+    if (!this.rt.isOnline()) {
+      this.state.isOffline = true;
+      return;
+    }
+    const attempt = ++this.attempt;
+    this.state.isOffline = false;
+    this.state.loading = true;
+    let payload: Rec;
+    try {
+      const reply = await this.rt.http.get<Reply>(`${STRUCTURE}${this.attrs.sl}?v=2`, { noLoading: true });
+      if (!isRecord(reply) || reply.success === false || !isRecord(reply.payload) || !Array.isArray(reply.payload.structure)) {
+        throw new Error('structure reply without a structure');
+      }
+      payload = reply.payload;
+    } catch (err) {
+      if (attempt !== this.attempt || this.destroyed) return;
+      console.error('Page structure failed:', err instanceof Error ? err.message : err);
+      this.state.isOffline = true;
+      this.state.loading = false;
+      return;
+    }
+    if (attempt !== this.attempt || this.destroyed) return;
+    this.applyStructure(payload);
+    this.later(() => this.scrollToStart(), 0);
+  }
+
+  private applyStructure(payload: Rec): void {
+    const s = this.state;
+    s.items = payload.structure as unknown[];
+    this.react('structureLoaded');
+    this.initActiveTabs();
+    s.parallaxIndex = findParallaxIndex(s.items);
+    this.checkForFixedSearch();
+    s.parallaxSlider = payload.parallax_slider ?? null;
+    if (payload.hide_nav === true) s.navHidden = true;
+    s.slider = payload.slider ?? null;
+    if (typeof payload.title === 'string' && payload.title) s.title = payload.title;
+    s.rows = markRaw(layoutRows(s.items, this.pageId, s.parallaxIndex, (block) => this.creatItemLink(block)));
+    s.loading = false;
+    s.loaded = true;
+  }
+
+  initActiveTabs(): void {
+    chooseActiveTabs(this.state.items, this.state.activeTabs);
+  }
+
+  isActiveTab(wrapper: number, section: number): boolean {
+    if (!(wrapper in this.state.activeTabs)) this.state.activeTabs[wrapper] = 0;
+    return this.state.activeTabs[wrapper] === section;
+  }
+
+  setActiveTab(wrapper: number, section: number): void {
+    this.state.activeTabs[wrapper] = section;
+  }
+
+  getTabIcon(wrapper: number, section: number, sectionRecord: unknown): string {
+    return tabIcon(this.isActiveTab(wrapper, section), sectionRecord, this.state.tabIconDefaults);
+  }
+
+  checkForFixedSearch(): void {
+    this.state.fixedSearch = findFixedSearch(this.state.items);
+  }
+
+  /** Writes the block's header link once; a later change of the block leaves it. */
+  creatItemLink(block: unknown): void {
+    if (!isRecord(block) || this.linked.has(block)) return;
+    this.linked.add(block);
+    const link = itemLink(block, this.attrs.sl);
+    if (link !== undefined) block.category_link = link;
+  }
+
+  async getSignupSl(): Promise<void> {
+    if (!this.rt.isOnline()) {
+      this.state.isOffline = true;
+      return;
+    }
+    this.state.isOffline = false;
+    try {
+      const reply = await this.rt.http.get<Reply>(`${SIGNUP_SL}${this.attrs.sl}`, { noLoading: true });
+      const sl = isRecord(reply) && isRecord(reply.payload) ? reply.payload.signup_sl : undefined;
+      if (typeof sl !== 'string') throw new Error('reply without signup_sl');
+      if (!this.destroyed) this.state.signupSl = sl;
+    } catch (err) {
+      console.error('Signup token failed:', err instanceof Error ? err.message : err);
+      if (!this.destroyed) this.state.isOffline = true;
+    }
+  }
+
+  /** Every scroller of the screen to its right-hand start, the page to its top. */
+  scrollToStart(): void {
+    for (const handle of [pageScrollHandle(this.pageId), ...rowHandles(this.state.rows)]) {
+      this.rt.scroll.get(handle)?.scrollTo(START_OFFSET, 0, true);
+    }
+  }
+
+  private onComponentLoaded(record: unknown): void {
+    if (!this.active || !isRecord(record) || typeof record.delegateHandle !== 'string') return;
+    this.rt.scroll.get(record.delegateHandle)?.scrollTo(START_OFFSET, 0, true);
+  }
+
+  /** A slide carousel of the screen is ready: update it, hold it as the last one, re-attach its touch handlers. */
+  onSliderReady(swiper: unknown, event?: unknown): void {
+    if (!this.active || !isRecord(swiper)) return;
+    const carousel = swiper as CarouselLike;
+    if (this.screenElement && carousel.el && !this.screenElement.contains(carousel.el)) return;
+    this.later(() => carousel.update?.(), 0);
+    this.state.sliderData = markRaw(carousel);
+    this.state.sliderEvent = event ?? '';
+    this.later(() => {
+      if (this.state.sliderData !== carousel || carousel.destroyed) return;
+      carousel.attachEvents?.();
+      carousel.update?.();
+    }, CAROUSEL_REATTACH_MS);
+  }
+
+  enter(): void {
+    this.active = true;
+  }
+
+  leave(): void {
+    this.active = false;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.active = false;
+    this.react('destroy');
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  private react(what: keyof PageReactions): void {
+    for (const r of this.reactions) {
+      try {
+        r[what]?.();
+      } catch (err) {
+        console.error(`Page builder ${what} reaction failed:`, err);
+      }
+    }
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.destroyed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}

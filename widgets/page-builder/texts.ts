@@ -1,0 +1,14 @@
+export const texts: Record<string, string> = {
+  'page-builder.title': 'Halvane',
+  'page-builder.offline_title': 'اتصال برقرار نشد',
+  'page-builder.offline_text': 'صفحه دریافت نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
+  'page-builder.empty': 'این صفحه هنوز محتوایی ندارد.',
+  'page-builder.see_all': 'مشاهده همه',
+  'page-builder.search_placeholder': 'جستجو در محصولات هلوانه…',
+  'page-builder.add_to_cart': 'افزودن به سبد',
+  'page-builder.no_items': 'موردی برای نمایش نیست.',
+  'page-builder.list_failed': 'فهرست دریافت نشد.',
+  'page-builder.capacity': 'ظرفیت',
+  'page-builder.reserve': 'رزرو',
+  'page-builder.minutes': 'دقیقه',
+};
