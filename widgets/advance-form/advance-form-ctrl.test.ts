@@ -1,0 +1,185 @@
+import { nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestRuntime } from '../../runtime/testing';
+import { AdvanceFormCtrl, GET_FORM_PATH, type FormPageValues } from './advance-form-ctrl';
+import type { FormDefinition, StepDef } from './form-definition';
+import { POST_FORM_PATH } from './submit-form-service';
+
+const saveFormWithFiles = vi.fn(async (formData: Record<string, unknown>) => ({ id: 'form_1_x', formData }));
+vi.mock('./offline-form-service', () => ({ getOfflineFormService: () => ({ saveFormWithFiles }) }));
+
+const steps = (): StepDef[] => [
+  { title: 'مشخصات', price: 100000, items: [
+    { name: 'name', type: 'text', label: 'نام', required: true, minlength: 2 },
+    { name: 'kind', type: 'select', label: 'نوع', options: [{ label: 'الف', value: 'a' }, { label: 'ب', value: 'b' }] },
+  ] },
+  { title: 'همراه', price: 50000, hide_when: { field: 'kind', equals: 'a' }, items: [{ name: 'companion', type: 'text', label: 'همراه', required: true }] },
+  { title: 'مدارک', items: [{ name: 'doc', type: 'file', label: 'مدرک', maxSize: 1000 }, { name: 'code', type: 'nationalCode', label: 'کد ملی' }] },
+];
+
+const definition = (over: Partial<FormDefinition> = {}): FormDefinition => ({
+  id: '2014074', page_id: 2014074, title: 'فرم', show_form_list: true, unread_count: 3, fields: steps(), settings: {}, ...over,
+});
+
+const values = (over: Partial<FormPageValues> = {}): FormPageValues => ({
+  sl: 'TOKEN%3D', formID: '2014074', support_offline: false, showSubmitButton: true, initial_data: [], ...over,
+});
+
+async function loaded(opts: { def?: FormDefinition; page?: Partial<FormPageValues>; post?: Parameters<ReturnType<typeof createTestRuntime>['http']['on']>[2] } = {}) {
+  const t = createTestRuntime();
+  t.http.on('GET', GET_FORM_PATH, { body: { success: true, payload: opts.def ?? definition() } });
+  t.http.on('POST', POST_FORM_PATH, opts.post ?? { body: { success: true, payload: { page_id: 2014074, transaction_id: '70001234' } } });
+  const ctrl = new AdvanceFormCtrl(t.rt, values(opts.page));
+  await ctrl.init();
+  const stepEvents: unknown[] = [];
+  t.rt.events.on('wizard:stepChanged', (e) => stepEvents.push(e));
+  return { ...t, ctrl, stepEvents, toasts: () => t.rt.toast.state.toasts.map((x) => x.text) };
+}
+
+const fill = (ctrl: AdvanceFormCtrl, entries: Record<string, unknown>) => Object.entries(entries).forEach(([k, v]) => ctrl.setValue(k, v));
+
+afterEach(() => saveFormWithFiles.mockClear());
+
+describe('loading', () => {
+  it('asks for the definition with the token and form id and builds the steps', async () => {
+    const { ctrl, http } = await loaded();
+    expect(http.calls(GET_FORM_PATH)[0].url).toContain('sl=TOKEN%253D&formID=2014074');
+    expect(ctrl.state).toMatchObject({ loading: false, loadFailed: false, steps_length: 3, showFormList: true, unread_tickets2014074: 3, currentStep: 0 });
+    expect(ctrl.wizardSteps().map((s) => s.title)).toEqual(['مشخصات', 'همراه', 'مدارک']);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: { success: false } }],
+    ['a refused reply', { body: { success: false, message: 'x' } }],
+    ['a reply of the wrong shape', { body: { success: true, payload: { fields: 'no' } } }],
+    ['no answer', new Error('offline')],
+  ])('shows the retry state on %s', async (_n, reply) => {
+    const t = createTestRuntime();
+    t.http.on('GET', GET_FORM_PATH, reply);
+    const ctrl = new AdvanceFormCtrl(t.rt, values());
+    await ctrl.init();
+    expect(ctrl.state).toMatchObject({ loading: false, loadFailed: true, steps_length: 0 });
+  });
+});
+
+describe('steps', () => {
+  it('stays on an invalid step and shows the message of the failed check', async () => {
+    const { ctrl, stepEvents } = await loaded();
+    ctrl.setValue('name', 'a');
+    expect(ctrl.beforeNextStep()).toBe(false);
+    expect(ctrl.state.currentStep).toBe(0);
+    expect(ctrl.state.errors.name).toBe('تعداد کارکتر\u200cها کمتر از حد مجاز است');
+    expect(stepEvents).toEqual([]);
+  });
+
+  it('moves on when valid, passes over a hidden step both ways and tells "wizard:stepChanged"', async () => {
+    const { ctrl, stepEvents } = await loaded();
+    fill(ctrl, { name: 'سارا', kind: 'a' });
+    expect(ctrl.beforeNextStep()).toBe(true);
+    expect(ctrl.state.currentStep).toBe(2);
+    expect(stepEvents).toEqual([{ index: 2, step: { index: 2, price: 0 } }]);
+    ctrl.goBack();
+    expect(ctrl.state.currentStep).toBe(0);
+  });
+
+  it('keeps the validity of each step in forms', async () => {
+    const { ctrl } = await loaded();
+    expect(ctrl.state.forms).toMatchObject({ 0: false, 1: false, 2: true });
+    fill(ctrl, { name: 'سارا', kind: 'a' });
+    await nextTick();
+    expect(ctrl.state.forms).toMatchObject({ 0: true, 1: true, 2: true });
+  });
+
+  it('totals the prices of the steps shown', async () => {
+    const { ctrl } = await loaded();
+    ctrl.setValue('kind', 'b');
+    await nextTick();
+    expect(ctrl.state.model.totalPrice).toBe(150000);
+    ctrl.setValue('kind', 'a');
+    await nextTick();
+    expect(ctrl.state.model.totalPrice).toBe(100000);
+  });
+
+  it.each([
+    [true, true, ['مشخصات', 'همراه', 'مدارک', 'پرداخت']],
+    [true, false, ['مشخصات', 'همراه', 'مدارک']],
+    [false, true, ['مشخصات', 'همراه', 'مدارک']],
+  ])('payment mode %s with send %s gives the steps %j', async (payment, showSubmitButton, titles) => {
+    const settings = payment ? { mode: 'payment' as const, gateways: [{ name: 'mellat', label: 'ملت' }] } : {};
+    const { ctrl } = await loaded({ def: definition({ settings }), page: { showSubmitButton } });
+    const wizard = ctrl.wizardSteps();
+    expect(wizard.map((s) => s.title)).toEqual(titles);
+    if (titles.length === 4) expect(wizard[3].data).toEqual({ index: 99, price: 0 });
+    expect(ctrl.buttonsFor(2).send).toBe(showSubmitButton && !payment);
+  });
+});
+
+describe('sending', () => {
+  const valid = { name: 'سارا', kind: 'a', code: '0499370899' };
+
+  it('sends the shown fields with the file and keeps the tracking number; the form starts afresh', async () => {
+    const { ctrl, http, rt, toasts } = await loaded();
+    const doc = new File(['scan'], 'scan.pdf', { type: 'application/pdf' });
+    fill(ctrl, { ...valid, companion: 'hidden-step value', doc });
+    await ctrl.onSubmit();
+    const [req] = http.calls(POST_FORM_PATH);
+    const body = req.body as FormData;
+    expect([...body.keys()]).toEqual(['sl', 'formID', 'name', 'kind', 'doc', 'code']);
+    expect(req.onUploadProgress).toBeTypeOf('function');
+    expect(ctrl.state.lastTrackingNumber).toBe('70001234');
+    expect(rt.storage.all('form2014074', [])).toEqual(['70001234']);
+    expect(toasts()).toContain('فرم ارسال شد. کد پیگیری: 70001234');
+    expect(ctrl.state.model.name).toBe('');
+  });
+
+  it('a refused form shows the server message and keeps every value', async () => {
+    const { ctrl, toasts } = await loaded({ post: { body: { success: false, message: 'این کد ملی قبلا ثبت شده است.' } } });
+    fill(ctrl, valid);
+    await ctrl.onSubmit();
+    expect(toasts()).toEqual(['این کد ملی قبلا ثبت شده است.']);
+    expect(ctrl.state.model).toMatchObject(valid);
+  });
+
+  it.each([
+    ['an error status with a message', { status: 413, body: { success: false, message: 'فایل بزرگ است.' } }, 'فایل بزرگ است.'],
+    ['an error status without one', { status: 500, text: 'oops' }, 'ارسال فرم انجام نشد. اطلاعات شما حفظ شده است؛ دوباره تلاش کنید.'],
+  ])('a failed send (%s) keeps every value', async (_n, reply, message) => {
+    const { ctrl, toasts } = await loaded({ post: reply });
+    fill(ctrl, valid);
+    await ctrl.onSubmit();
+    expect(toasts()).toEqual([message]);
+    expect(ctrl.state.model).toMatchObject(valid);
+    expect(ctrl.state.sending).toBe(false);
+  });
+
+  it('an invalid form is not sent: it goes to the first invalid step', async () => {
+    const { ctrl, http } = await loaded();
+    fill(ctrl, { name: 'سارا', kind: 'a', code: '1234567890' });
+    ctrl.state.currentStep = 0;
+    await ctrl.onSubmit();
+    expect(http.calls(POST_FORM_PATH)).toEqual([]);
+    expect(ctrl.state.currentStep).toBe(2);
+    expect(ctrl.state.errors.code).toBe('کد ملی وارد شده صحیح نیست');
+  });
+
+  it('offline with support_offline, keeps the form in the offline store without sending', async () => {
+    const { ctrl, http, network } = await loaded({ page: { support_offline: true } });
+    const doc = new File(['scan'], 'scan.pdf', { type: 'application/pdf' });
+    fill(ctrl, { ...valid, doc });
+    network.online = false;
+    await ctrl.onSubmit();
+    expect(http.calls(POST_FORM_PATH)).toEqual([]);
+    expect(saveFormWithFiles).toHaveBeenCalledWith({ sl: 'TOKEN%3D', formID: '2014074', ...valid }, { doc });
+  });
+
+  it('offline without support_offline, tells there is no connection and keeps the values', async () => {
+    const { ctrl, http, network, toasts } = await loaded();
+    fill(ctrl, valid);
+    network.online = false;
+    await ctrl.onSubmit();
+    expect(http.calls(POST_FORM_PATH)).toEqual([]);
+    expect(saveFormWithFiles).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['اتصال به اینترنت برقرار نیست. لطفا اتصال خود را بررسی کنید.']);
+    expect(ctrl.state.model).toMatchObject(valid);
+  });
+});
