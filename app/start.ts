@@ -6,6 +6,7 @@ import { Navigator } from '../runtime/navigation';
 import { Runtime, type RuntimePorts } from '../runtime/runtime';
 import { installRuntime } from '../runtime/vue';
 import App from './App.vue';
+import { installImageViewer } from './image-viewer/install';
 import { instance } from './instance';
 import { chooseLandingSlug } from './landing';
 import { MainCtrl } from './main-ctrl';
@@ -51,7 +52,11 @@ export function startApp(options: StartOptions) {
   const main = new MainCtrl(rt, options.body ?? document.body);
   main.loadSettings(instance.appNumber);
   watchEffect(() => main.applyBodyClasses());
-  rt.device.onBackButton(() => nav.back());
+  const viewer = installImageViewer(rt, app);
+  // while the image viewer is open the back button closes it and goes nowhere
+  rt.device.onBackButton(() => {
+    if (!viewer.handleBackButton()) nav.back();
+  });
   runWidgetStartTasks(rt);
 
   return { rt, router, app, landingSlug };
