@@ -1,5 +1,6 @@
 import type { ServerWidget } from '../widget-api';
+import { advanceFormIdempotency } from './advance-form-idempotency';
 import { signup } from './signup';
 
 /** Every widget's server side, in registration order. Add a widget with one import here. */
-export const serverWidgets: ServerWidget[] = [signup];
+export const serverWidgets: ServerWidget[] = [signup, advanceFormIdempotency];

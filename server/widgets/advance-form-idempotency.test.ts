@@ -1,0 +1,122 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { configFromEnv } from '../config';
+import { WidgetError, type ServerWidget } from '../widget-api';
+import { advanceFormIdempotency, idempotencyKeyOf, staleClaimMs, withIdempotency } from './advance-form-idempotency';
+
+const config = configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'x', HALVANE_QUIET: '1' });
+
+/** A storing function like a form post: each run stores one row and answers its number. */
+function storingWidget(hooks: { gate?: Promise<void>; entered?: () => void; refuse?: () => boolean } = {}): ServerWidget {
+  return {
+    name: 'idem-probe',
+    migrations: [{ id: 'idem-probe-1', sql: 'CREATE TABLE probe_rows (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)' }],
+    functions: ['store', 'other'].map((func) => ({
+      family: 'post' as const,
+      widget: 'idem-probe',
+      func,
+      checkToken: false,
+      handler: (ctx) =>
+        withIdempotency(ctx.db, idempotencyKeyOf(ctx.request), func, async () => {
+          hooks.entered?.();
+          await hooks.gate;
+          if (hooks.refuse?.()) throw new WidgetError(422, 'رد شد');
+          const text = String((ctx.body as { text?: unknown }).text ?? '');
+          const { lastInsertRowid } = ctx.db.prepare('INSERT INTO probe_rows (text) VALUES (?)').run(text);
+          return { transaction_id: Number(lastInsertRowid), text };
+        }),
+    })),
+  };
+}
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function serve(widget: ServerWidget) {
+  app = await buildServer(config, [advanceFormIdempotency, widget]);
+  const server = app;
+  // async, so the request starts at once (an injection waits for its first `then`)
+  const post = async (key: string | undefined, text = 'a', func = 'store') =>
+    server.inject({
+      method: 'POST',
+      url: `/api/v1/widget/post/idem-probe/${func}`,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+      payload: { text },
+    });
+  const rows = () => server.db.prepare('SELECT text FROM probe_rows ORDER BY id').pluck().all();
+  return { post, rows };
+}
+
+describe('withIdempotency', () => {
+  it('stores a repeated key once and answers the repeat with the first reply', async () => {
+    const { post, rows } = await serve(storingWidget());
+    const first = await post('form_1_abc', 'first');
+    const again = await post('form_1_abc', 'changed in between');
+    expect(first.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(first.json()).toEqual({ success: true, payload: { transaction_id: 1, text: 'first' } });
+    expect(rows()).toEqual(['first']);
+  });
+
+  it.each([
+    ['different keys', 2, ['k-1', 'store'], ['k-2', 'store']],
+    ['no key', 2, [undefined, 'store'], [undefined, 'store']],
+    ['one key for two functions', 2, ['k-1', 'store'], ['k-1', 'other']],
+    ['one key for one function', 1, ['k-1', 'store'], ['k-1', 'store']],
+  ] as const)('%s: %i stored', async (_label, stored, a, b) => {
+    const { post, rows } = await serve(storingWidget());
+    await post(a[0], 'x', a[1]);
+    await post(b[0], 'y', b[1]);
+    expect(rows()).toHaveLength(stored);
+  });
+
+  it('forgets an attempt that failed, so the same key can be sent again', async () => {
+    let refuse = true;
+    const { post, rows } = await serve(storingWidget({ refuse: () => refuse }));
+    const refused = await post('k-1');
+    expect(refused.json()).toEqual({ success: false, message: 'رد شد' });
+    refuse = false;
+    const accepted = await post('k-1');
+    expect(accepted.json()).toMatchObject({ success: true, payload: { transaction_id: 1 } });
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('refuses a repeat that arrives while the first is still being stored', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    let entered!: () => void;
+    const inside = new Promise<void>((r) => (entered = r));
+    const { post, rows } = await serve(storingWidget({ gate, entered }));
+    const first = post('k-1');
+    await inside;
+    const repeat = await post('k-1');
+    expect(repeat.statusCode).toBe(409);
+    open();
+    expect((await first).statusCode).toBe(200);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each(['x'.repeat(201), 'has space', 'کلید'])('refuses the malformed key %j', async (key) => {
+    const { post, rows } = await serve(storingWidget());
+    const res = await post(key);
+    expect(res.statusCode).toBe(400);
+    expect(rows()).toEqual([]);
+  });
+
+  it('takes over a claim left by a request that never finished', async () => {
+    app = await buildServer(config, [advanceFormIdempotency]);
+    const db = app.db;
+    let clock = 1_000;
+    const never = withIdempotency(db, 'k', 'f', () => new Promise<never>(() => undefined), () => clock);
+    void never;
+    await expect(withIdempotency(db, 'k', 'f', () => 'second', () => clock + 1)).rejects.toThrow(WidgetError);
+    clock += staleClaimMs;
+    await expect(withIdempotency(db, 'k', 'f', () => 'third', () => clock)).resolves.toBe('third');
+    await expect(withIdempotency(db, 'k', 'f', () => 'fourth', () => clock)).resolves.toBe('third');
+  });
+});
