@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lang } from '../../runtime/lang';
+import { market, setup } from './fixtures';
+import { updatePopupBody } from './update-popup-service';
+
+const payload = (over: Record<string, unknown> = {}) => ({
+  update_available: true, mandatory: false, message: '<b>امکانات تازه</b>', version_name: '2.0.0', markets: [market(1), market(2)], ...over,
+});
+const marketsParams = (rt: ReturnType<typeof setup>['rt'], extra: string) => ({
+  widget: 'version-control', func: 'markets', sl: decodeURIComponent(rt.$widgets.data.versionControl.sl), id: '1', extra,
+});
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('showUpdatePopup', () => {
+  it.each([
+    ['no payload', undefined],
+    ['update_available false', payload({ update_available: false })],
+    ['update_available missing', payload({ update_available: undefined })],
+  ])('shows nothing with %s', (_label, p) => {
+    const { services, popups } = setup();
+    expect(services.updatePopupService.showUpdatePopup(p)).toBeUndefined();
+    expect(popups.opened).toHaveLength(0);
+  });
+
+  it('an optional update: title, message, two line breaks and the version; green update-now and red update-later', () => {
+    const { services, popups } = setup();
+    services.updatePopupService.showUpdatePopup(payload());
+    const popup = popups.last;
+    expect(popup.title).toBe(lang('version-control.new_update_available'));
+    expect(popup.template).toBe(`<b>امکانات تازه</b><br><br>${lang('version-control.version')}: 2.0.0`);
+    expect(popup.buttons?.map((b) => [b.text, b.cssClass])).toEqual([
+      [lang('version-control.update_now'), expect.stringContaining('button-balanced')],
+      [lang('version-control.update_later'), expect.stringContaining('button-assertive')],
+    ]);
+  });
+
+  it('update-later only closes the popup', async () => {
+    const { services, popups, nav, opened } = setup();
+    services.updatePopupService.showUpdatePopup(payload());
+    popups.last.answer('later');
+    await flush();
+    expect(popups.last.open).toBe(false);
+    expect(nav.visited).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('a mandatory update with two stores: only update-now, which closes the popup and locks the markets page', async () => {
+    const { services, popups, nav, rt } = setup();
+    services.updatePopupService.showUpdatePopup(payload({ mandatory: true }));
+    expect(popups.last.buttons).toHaveLength(1);
+    popups.last.answer('update');
+    await flush();
+    expect(popups.last.open).toBe(false);
+    expect(nav.visited).toEqual([{ how: 'root', target: 'nav.widget2', params: marketsParams(rt, 'mandatory') }]);
+    expect(services.updatePopupService.locked).toBe(true);
+    expect(nav.guardCount).toBe(1);
+  });
+
+  it.each([
+    ['an empty message', ''],
+    ['a blank message', '  '],
+  ])('with %s the body is the version alone, and the version name is shown as text', (_label, message) => {
+    expect(updatePopupBody(message, '<i>2</i>')).toBe(`${lang('version-control.version')}: &lt;i&gt;2&lt;/i&gt;`);
+  });
+});
+
+describe('openMarketsPage', () => {
+  it.each([
+    ['mandatory', true],
+    ['optional', false],
+  ])('one store with a link opens outside the app, %s or not', async (_label, mandatory) => {
+    const { services, nav, opened } = setup();
+    await services.updatePopupService.openMarketsPage(mandatory, [market(1, ' https://cafebazaar.ir/app/ir.halvane.app ')]);
+    expect(opened).toEqual(['https://cafebazaar.ir/app/ir.halvane.app']);
+    expect(nav.visited).toEqual([]);
+    expect(services.updatePopupService.locked).toBe(false);
+  });
+
+  it.each([
+    ['no arguments', undefined, undefined],
+    ['optional with two stores', false, [market(1), market(2)]],
+    ['one store without a link', false, [{ title: 'x', link: '' }]],
+  ])('%s: the markets page as an optional update, in the ordinary way', async (_label, mandatory, markets) => {
+    const { services, nav, rt, opened } = setup();
+    await services.updatePopupService.openMarketsPage(mandatory, markets);
+    expect(nav.visited).toEqual([{ how: 'state', target: 'nav.widget2', params: marketsParams(rt, 'optional') }]);
+    expect(opened).toEqual([]);
+    expect(nav.guardCount).toBe(0);
+  });
+
+  it('a store that cannot be opened shows a notice', async () => {
+    const { services, rt } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(rt.opener, 'open').mockRejectedValue(new Error('no handler'));
+    await services.updatePopupService.openMarketsPage(false, [market(1)]);
+    expect(rt.toast.state.toasts.map((t) => t.text)).toEqual([lang('version-control.store_open_failed')]);
+  });
+
+  it('a forced update locks navigation once, however often it is opened', async () => {
+    const { services, nav } = setup();
+    await services.updatePopupService.openMarketsPage(true, []);
+    await services.updatePopupService.openMarketsPage(true, []);
+    expect(nav.guardCount).toBe(1);
+  });
+});
+
+describe('a forced update on the real navigator', () => {
+  it('arrives at the markets page with no way back, then refuses every change of screen', async () => {
+    const { createMemoryHistory, createRouter } = await import('vue-router');
+    const { Navigator } = await import('../../runtime/navigation');
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/nav/page-builder953', name: 'nav.page-builder953', component: {} },
+        { path: '/nav/widget/:widget/:func/:sl/:id/:extra', name: 'nav.widget2', component: {} },
+      ],
+    });
+    const { rt, services } = setup();
+    const navigator = new Navigator(router);
+    rt.attachNavigator(navigator);
+    await router.push('/nav/page-builder953');
+    await navigator.go('#/nav/widget/e-commerce/getCartView/x/1/y');
+
+    await services.updatePopupService.openMarketsPage(true, [market(1), market(2)]);
+    const markets = router.currentRoute.value.fullPath;
+    expect(markets).toMatch(/^\/nav\/widget\/version-control\/markets\/[^/]+\/1\/mandatory$/);
+    expect(navigator.canGoBack).toBe(false);
+
+    await navigator.changeState('nav.page-builder953');
+    await navigator.go('#/nav/page-builder953');
+    await router.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(router.currentRoute.value.fullPath).toBe(markets);
+  });
+});

@@ -1,0 +1,79 @@
+import { lang } from '../../runtime/lang';
+import type { PopupButton, PopupHandle } from '../../runtime/popup';
+import type { Runtime } from '../../runtime/runtime';
+import { isTrue, readCheckPayload, type Market } from './types';
+
+const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The popup's body: the server's message (markup), two line breaks, then the version. */
+export function updatePopupBody(message: string, versionName: string): string {
+  const version = `${lang('version-control.version')}: ${escapeHtml(versionName)}`;
+  return message.trim() ? `${message}<br><br>${version}` : version;
+}
+
+/** The markets page's route parameters; the router escapes named values itself, so the token goes unescaped. */
+export function marketsPageParams(sl: string, mandatory: boolean): Record<string, string> {
+  let token = sl;
+  try {
+    token = decodeURIComponent(sl);
+  } catch {
+    // not an escaped text: pass it as it is
+  }
+  return { widget: 'version-control', func: 'markets', sl: token, id: '1', extra: mandatory ? 'mandatory' : 'optional' };
+}
+
+/** The update popup and the way to the stores; a forced update keeps the user on the markets page. */
+export class UpdatePopupService {
+  private unlock?: () => void;
+
+  constructor(private readonly rt: Runtime) {}
+
+  /** True once a forced update has locked navigation for the run. */
+  get locked(): boolean {
+    return this.unlock !== undefined;
+  }
+
+  showUpdatePopup(raw?: Record<string, unknown> | null): PopupHandle | undefined {
+    if (!raw || !isTrue(raw.update_available)) return undefined;
+    const payload = readCheckPayload(raw);
+    const buttons: PopupButton[] = [
+      {
+        text: lang('version-control.update_now'),
+        role: 'update',
+        cssClass: 'button-clear button-balanced update-now-button',
+        handler: () => void this.openMarketsPage(payload.mandatory, payload.markets),
+      },
+    ];
+    if (!payload.mandatory) {
+      buttons.push({ text: lang('version-control.update_later'), role: 'later', cssClass: 'button-clear button-assertive update-later-button' });
+    }
+    return this.rt.popup.show({
+      title: lang('version-control.new_update_available'),
+      template: updatePopupBody(payload.message, payload.version_name),
+      cssClass: 'version-control-popup',
+      buttons,
+    });
+  }
+
+  async openMarketsPage(mandatory?: unknown, markets?: Market[]): Promise<void> {
+    const { rt } = this;
+    const forced = isTrue(mandatory);
+    const list = Array.isArray(markets) ? markets : [];
+    const link = list.length === 1 && typeof list[0]?.link === 'string' ? list[0].link.trim() : '';
+    if (link) {
+      await rt.opener.open(link).catch((err) => {
+        console.error('Opening the store failed:', err);
+        rt.showError(lang('version-control.store_open_failed'));
+      });
+      return;
+    }
+    const params = marketsPageParams(rt.$widgets.data.versionControl.sl, forced);
+    if (!forced) {
+      await rt.nav.changeState('nav.widget2', params);
+      return;
+    }
+    await rt.nav.goToStateWithDisableBack('nav.widget2', params);
+    // from here no tab, link or back button leaves the markets page until the app restarts
+    this.unlock ??= rt.nav.addGuard(() => false);
+  }
+}
