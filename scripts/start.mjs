@@ -7,8 +7,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 ensureDeps();
 execSync('npx vite build --logLevel warn && node scripts/bundle-size.mjs', { cwd: root, stdio: 'inherit' });
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
-const forward = (signal) => () => server.kill(signal);
+// one child, no npx between: signals reach the server itself
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+const forward = (signal) => () => {
+  if (server.exitCode === null) server.kill(signal);
+};
 process.on('SIGINT', forward('SIGINT'));
 process.on('SIGTERM', forward('SIGTERM'));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -9,6 +9,13 @@ export interface Account {
   homePageSlug: string | null;
 }
 
+/** Roles of the demo accounts; the helpdesk treats the agent role as its agents. */
+export const ROLE_USER = 1;
+export const ROLE_AGENT = 3;
+
+/** A session ends by sign-out or after this long. */
+export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+
 export const accountMigrations: Migration[] = [
   {
     id: 'accounts-1',
@@ -29,9 +36,11 @@ export const accountMigrations: Migration[] = [
   },
 ];
 
+const KEY_LENGTH = 32;
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+  const hash = scryptSync(password, salt, KEY_LENGTH);
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
@@ -39,14 +48,20 @@ export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
+  if (expected.length !== KEY_LENGTH) return false;
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), KEY_LENGTH);
   return timingSafeEqual(actual, expected);
 }
+
+// an unknown name costs the same scrypt run as a wrong password, so timing tells no names apart
+const DUMMY_HASH = hashPassword(randomBytes(12).toString('base64'));
 
 // sessions are kept by the hash of their (random, long) token: a copy of the database gives no live token
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('base64');
 
-const toAccount = (row: { id: number; username: string; name: string; role_id: number; home_page_slug: string | null }): Account => ({
+type UserRow = { id: number; username: string; name: string; role_id: number; home_page_slug: string | null; password_hash: string };
+
+const toAccount = (row: Omit<UserRow, 'password_hash'>): Account => ({
   id: row.id,
   username: row.username,
   name: row.name,
@@ -54,35 +69,53 @@ const toAccount = (row: { id: number; username: string; name: string; role_id: n
   homePageSlug: row.home_page_slug,
 });
 
+export interface NewAccount {
+  username: string;
+  name: string;
+  password: string;
+  role_id: number;
+  homePageSlug?: string | null;
+}
+
 /** Users and their sessions. */
 export class AccountRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  /** Adds the account unless one with that name exists (seeding runs at every start). */
-  ensure(user: { username: string; name: string; password: string; role_id: number; homePageSlug?: string | null }): void {
-    const exists = this.db.prepare('SELECT 1 FROM users WHERE username = ?').get(user.username);
-    if (exists) return;
-    this.db
-      .prepare('INSERT INTO users (username, name, password_hash, role_id, home_page_slug) VALUES (?, ?, ?, ?, ?)')
-      .run(user.username, user.name, hashPassword(user.password), user.role_id, user.homePageSlug ?? null);
+  /**
+   * Adds the account unless one with that name exists (seeding runs at every start). An
+   * existing one gets the given password when its own no longer matches, so the passwords
+   * that a start prints are the ones that work.
+   */
+  ensure(user: NewAccount): void {
+    const row = this.db.prepare('SELECT password_hash FROM users WHERE username = ?').get(user.username) as Pick<UserRow, 'password_hash'> | undefined;
+    if (!row) {
+      this.db
+        .prepare('INSERT INTO users (username, name, password_hash, role_id, home_page_slug) VALUES (?, ?, ?, ?, ?)')
+        .run(user.username, user.name, hashPassword(user.password), user.role_id, user.homePageSlug ?? null);
+    } else if (!verifyPassword(user.password, row.password_hash)) {
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(hashPassword(user.password), user.username);
+    }
   }
 
   /** Checks the password and opens a session; null when either is wrong. */
   signIn(username: string, password: string): { account: Account; token: string } | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as
-      | { id: number; username: string; name: string; role_id: number; home_page_slug: string | null; password_hash: string }
-      | undefined;
-    if (!row || !verifyPassword(password, row.password_hash)) return null;
+    const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+    const matches = verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+    if (!row || !matches) return null;
     const token = randomBytes(24).toString('base64url');
-    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), row.id, Date.now());
+    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), row.id, this.now());
     return { account: toAccount(row), token };
   }
 
+  /** The account of a live session, or null. */
   byToken(token: string | undefined): Account | null {
-    if (!token) return null;
+    if (!token || token.length > 256) return null;
     const row = this.db
-      .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
-      .get(tokenHash(token)) as Parameters<typeof toAccount>[0] | undefined;
+      .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at > ?')
+      .get(tokenHash(token), this.now() - SESSION_TTL_MS) as UserRow | undefined;
     return row ? toAccount(row) : null;
   }
 
@@ -91,7 +124,7 @@ export class AccountRepository {
   }
 
   byUsername(username: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as Parameters<typeof toAccount>[0] | undefined;
+    const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
     return row ? toAccount(row) : null;
   }
 }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,51 +21,37 @@ export interface ServerConfig {
   logRequests: boolean;
 }
 
-/** The settings from the environment; the demo passwords come from HALVANE_SEED_PASSWORD(S). */
+function portFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a number from 0 to 65535, not "${value}"`);
+  return port;
+}
+
+/** The settings from the environment; the demo passwords come from HALVANE_SEED_PASSWORD. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dbFile = env.HALVANE_DB || join(ROOT, 'data', 'halvane.db');
   return {
     host: env.HOST || '127.0.0.1',
-    port: Number(env.PORT || 8787),
+    port: portFrom(env.PORT),
     dbFile,
     staticDir: env.HALVANE_STATIC || join(ROOT, 'dist'),
-    demoPasswords: demoPasswords(env, dbFile),
+    demoPasswords: demoPasswords(env.HALVANE_SEED_PASSWORD),
     corsOrigins: (env.HALVANE_CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
     uploadDir: env.HALVANE_UPLOADS || (dbFile === ':memory:' ? join(ROOT, 'data', 'test-uploads') : join(dirname(dbFile), 'uploads')),
     logRequests: env.HALVANE_QUIET !== '1',
   };
 }
 
-function dirname(file: string): string {
-  return join(file, '..');
-}
-
 type DemoPasswords = ServerConfig['demoPasswords'];
 
 /**
  * The demo accounts' passwords: HALVANE_SEED_PASSWORD gives all three (its value with
- * "-user", "-agent", "-home"); otherwise they are made once at random and kept beside the
- * database, so a restart keeps them. No password is written in code.
+ * "-user", "-agent", "-home"); without it each start makes new random ones, which the seed
+ * puts in place and the start prints. No password is written in code or kept in the clear.
  */
-function demoPasswords(env: NodeJS.ProcessEnv, dbFile: string): DemoPasswords {
-  const base = env.HALVANE_SEED_PASSWORD;
+export function demoPasswords(base: string | undefined): DemoPasswords {
   if (base) return { user: `${base}-user`, agent: `${base}-agent`, home: `${base}-home` };
-  const make = (): DemoPasswords => ({
-    user: randomBytes(6).toString('base64url'),
-    agent: randomBytes(6).toString('base64url'),
-    home: randomBytes(6).toString('base64url'),
-  });
-  if (dbFile === ':memory:') return make();
-  const file = join(dirname(dbFile), 'demo-passwords.json');
-  if (existsSync(file)) {
-    try {
-      return JSON.parse(readFileSync(file, 'utf8')) as DemoPasswords;
-    } catch {
-      // a damaged file is made again below
-    }
-  }
-  const made = make();
-  mkdirSync(dirname(dbFile), { recursive: true });
-  writeFileSync(file, JSON.stringify(made, null, 2), { mode: 0o600 });
-  return made;
+  const random = () => randomBytes(9).toString('base64url');
+  return { user: random(), agent: random(), home: random() };
 }

@@ -18,7 +18,9 @@ export function renderPage(spec: PageSpec): string {
   );
 }
 
-/** The page for a widget function that does not exist. */
+const HOME_BUTTON = `<ion-button fill="outline" @click="go('#/nav/page-builder953')">بازگشت به خانه</ion-button>`;
+
+/** The page for a widget or function that does not exist. */
 export function notFoundPage(): PageSpec {
   return {
     title: 'صفحه پیدا نشد',
@@ -27,7 +29,21 @@ export function notFoundPage(): PageSpec {
 <div class="hv-empty-state server-not-found">
   <h3>صفحه‌ای که دنبالش بودید پیدا نشد</h3>
   <p>ممکن است این صفحه حذف شده باشد یا نشانی آن درست نباشد.</p>
-  <ion-button @click="go('#/nav/page-builder953')">بازگشت به خانه</ion-button>
+  ${HOME_BUTTON}
 </div>`,
+  };
+}
+
+/** A refused server page request, with the refusal's (constant, server-written) message in its data. */
+export function refusalPage(status: number, message: string): PageSpec {
+  return {
+    title: 'خطا',
+    status,
+    template: `
+<div class="hv-empty-state server-refusal">
+  <h3>{{ data.message }}</h3>
+  ${HOME_BUTTON}
+</div>`,
+    data: { message },
   };
 }

@@ -1,0 +1,185 @@
+// @vitest-environment node
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from './testing';
+import type { ServerWidget } from './widget-api';
+import { serverWidgets } from './widgets';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+const login = (payload: unknown, headers: Record<string, string> = {}): InjectOptions => ({
+  method: 'POST',
+  url: '/api/v1/widget/post/signup/login',
+  payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  headers: { 'content-type': 'application/json', ...headers },
+});
+const route = (rest: string, accept = 'text/html'): InjectOptions => ({ method: 'GET', url: `/api/v1/widget/route/${rest}`, headers: { accept } });
+
+describe('no input crashes the server', () => {
+  it.each<[string, InjectOptions, number, 'json' | 'page']>([
+    ['malformed JSON', login('{"sl": '), 400, 'json'],
+    ['an empty JSON body', login(''), 400, 'json'],
+    ['a JSON array', login('[1,2]'), 400, 'json'],
+    ['JSON null', login('null'), 400, 'json'],
+    ['a number for the username', login({ sl: SIGNUP_SL, username: 7, password: 'x' }), 400, 'json'],
+    ['no sl', login({ username: 'user', password: 'x' }), 400, 'json'],
+    ['an unknown widget token', login({ sl: 'bm9wZQ%3D%3D', username: 'user', password: 'x' }), 404, 'json'],
+    ['a broken escape in the sl', login({ sl: '%E0%A4%A', username: 'user', password: 'x' }), 404, 'json'],
+    ['a text body', { method: 'POST', url: '/api/v1/widget/post/signup/login', payload: 'sl=1', headers: { 'content-type': 'text/plain' } }, 400, 'json'],
+    ['an XML body', { method: 'POST', url: '/api/v1/widget/post/signup/login', payload: '<a/>', headers: { 'content-type': 'application/xml' } }, 415, 'json'],
+    ['a body over the limit', login({ sl: SIGNUP_SL, username: 'u', password: 'p'.repeat(3 * 1024 * 1024) }), 413, 'json'],
+    ['a broken escape in a route segment', route(`e-commerce/getCartView/${SHOP_SL}/%E0%A4%A`), 400, 'page'],
+    ['a broken escape in the widget name', route('e-%ZZcommerce/getCartView/x/1'), 400, 'page'],
+    ['a broken escape in the query sl', { method: 'GET', url: '/api/v1/widget/get/signup/getUserInfo?sl=%E0%A4%A' }, 404, 'json'],
+    ['the same query key twice', { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}&sl=x` }, 400, 'json'],
+    ['a huge id segment', route(`e-commerce/getCartView/${SHOP_SL}/${'9'.repeat(20000)}`), 400, 'page'],
+    ['a huge widget name', route(`${'w'.repeat(300)}/getCartView/${SHOP_SL}/1`), 414, 'page'],
+    ['too many segments', route(`e-commerce/getCartView/${SHOP_SL}/1/2/3/4`), 400, 'page'],
+    ['an unknown widget', route(`no-such-widget/getIndex/${SHOP_SL}/1`), 404, 'page'],
+    ['an unknown route token', route('e-commerce/getCartView/bm9wZQ%3D%3D/1'), 404, 'page'],
+    ['a route without token', route('e-commerce/getCartView'), 404, 'page'],
+    ['an unknown function asked as JSON', route(`e-commerce/noSuchThing/${SHOP_SL}/1`, 'application/json'), 404, 'json'],
+    ['an unknown get function', { method: 'GET', url: `/api/v1/widget/get/e-commerce/nothing?sl=${SHOP_SL}` }, 404, 'json'],
+    ['an unknown post widget', { method: 'POST', url: '/api/v1/widget/post/nothing/x', payload: { sl: SIGNUP_SL } }, 404, 'json'],
+    ['an unknown session token', { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'forged' } }, 401, 'json'],
+    ['a bad escape outside the API', { method: 'GET', url: '/x%' }, 400, 'json'],
+  ])('%s', async (_name, request, status, kind) => {
+    const res = await app.inject(request);
+    expect(res.statusCode).toBe(status);
+    if (kind === 'json') {
+      const body = res.json() as { success: unknown; message: unknown };
+      expect(body.success).toBe(false);
+      expect(body.message).toMatch(/[\u0600-\u06ff]/);
+    } else {
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(readPage(res.body).template).toMatch(/[\u0600-\u06ff]/);
+    }
+  });
+
+  it('still answers after all of them', async () => {
+    const res = await app.inject(login({ sl: SIGNUP_SL, username: 'user', password: 'test-pass-user' }));
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('functions without their own schema', () => {
+  const bare: ServerWidget = {
+    name: 'bare',
+    functions: [
+      { family: 'route', widget: 'music', func: 'getIndex', kind: 'page', handler: () => ({ title: 'ثبت‌شده', template: '<p>ثبت‌شده</p>' }) },
+      { family: 'get', widget: 'music', func: 'getList', handler: (ctx) => ({ sl: ctx.sl }) },
+      { family: 'post', widget: 'music', func: 'save', handler: () => ({ saved: true }) },
+    ],
+  };
+  let bareApp: FastifyInstance;
+  beforeAll(async () => {
+    bareApp = await testServer({}, [...serverWidgets, bare]);
+  });
+  afterAll(() => bareApp.close());
+  const musicSl = 'KjxHOumg1EseJlPxosEhtw%3D%3D';
+
+  it.each<[string, InjectOptions, number]>([
+    ['route: too many segments', route(`music/getIndex/${musicSl}/1/2/3/4/5/6`), 400],
+    ['get: sl given twice', { method: 'GET', url: `/api/v1/widget/get/music/getList?sl=${musicSl}&sl=x` }, 400],
+    ['post: sl of the wrong type', { method: 'POST', url: '/api/v1/widget/post/music/save', payload: { sl: 5 } }, 400],
+    ['post: a well-formed body', { method: 'POST', url: '/api/v1/widget/post/music/save', payload: { sl: musicSl } }, 200],
+  ])('are still checked (%s)', async (_name, request, status) => {
+    expect((await bareApp.inject(request)).statusCode).toBe(status);
+  });
+
+  it('take precedence over the simple page of their widget', async () => {
+    const res = await bareApp.inject(route(`music/getIndex/${musicSl}/1`));
+    expect(readPage(res.body).title).toBe('ثبت‌شده');
+    // the same function without that module falls back
+    expect(readPage((await app.inject(route(`music/getIndex/${musicSl}/1`))).body).title).toBe('موسیقی');
+  });
+});
+
+describe('the simple page of a known widget', () => {
+  it.each([
+    ['advance-news', 'getSingleNews', 'اخبار'],
+    ['video-commerce', 'getListView', 'فروشگاه ویدیو'],
+    ['signup', 'getWalletPage', 'حساب کاربری'],
+    ['e-commerce', 'getListView', 'فروشگاه'],
+  ])('%s %s shows a titled page', async (widget, func, title) => {
+    const res = await app.inject(route(`${widget}/${func}/${SIGNUP_SL}/1`));
+    expect(res.statusCode).toBe(200);
+    const page = readPage(res.body);
+    expect(page.title).toBe(title);
+    expect(page.data).toMatchObject({ widget, func });
+  });
+
+  it.each([
+    ['a template expression', '{{7*7}}'],
+    ['a script element', '<script>alert(1)</script>'],
+    ['a closing root', '</hv-page><b>x</b>'],
+  ])('keeps %s in a path segment out of the template', async (_name, text) => {
+    const res = await app.inject(route(`rss/getFeed/${SHOP_SL}/${encodeURIComponent(text)}`));
+    const page = readPage(res.body);
+    expect(page.template).not.toContain(text);
+    expect(page.template).not.toContain('7*7');
+    expect(page.data.id).toBe(text);
+    expect(res.body).not.toContain('<script>alert');
+  });
+
+  it('refuses a function name that is no name', async () => {
+    const res = await app.inject(route(`rss/${encodeURIComponent('{{7*7}}')}/${SHOP_SL}/1`));
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('7*7');
+  });
+});
+
+describe('CORS', () => {
+  const host = 'halvane.test:8787';
+  it.each([
+    ['https://localhost', true],
+    ['http://localhost', true],
+    ['capacitor://localhost', true],
+    ['http://localhost:5173', true],
+    [`http://${host}`, true],
+    ['https://partner.example', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['null', false],
+  ])('%s allowed: %s', async (origin, allowed) => {
+    const corsApp = await testServer({ corsOrigins: ['https://partner.example'] });
+    try {
+      const headers = { origin, host, 'access-control-request-method': 'POST' };
+      const get = await corsApp.inject({ method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers });
+      expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      const preflight = await corsApp.inject({ method: 'OPTIONS', url: '/api/v1/widget/post/signup/login', headers });
+      expect(preflight.statusCode).toBe(allowed ? 204 : 403);
+      expect(preflight.headers['access-control-allow-headers'] ?? '').toContain(allowed ? 'x-auth-token' : '');
+    } finally {
+      await corsApp.close();
+    }
+  });
+});
+
+describe('request log', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes one line per request, without tokens or passwords', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    const logged = await testServer({ logRequests: true });
+    try {
+      const token = await signIn(logged, 'user');
+      await logged.inject({ method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}&password=hunter2`, headers: { 'x-auth-token': token } });
+      await logged.inject({ ...route(`e-commerce/getCartView/${SHOP_SL}/1`), headers: { 'x-auth-token': token, authorization: 'Bearer abc123' } });
+      expect(lines).toEqual([
+        expect.stringMatching(/^POST \/api\/v1\/widget\/post\/signup\/login 200 \d+\.\dms$/),
+        expect.stringMatching(/^GET \/api\/v1\/widget\/get\/signup\/getUserInfo 200 \d+\.\dms$/),
+        expect.stringMatching(/^GET \/api\/v1\/widget\/route\/e-commerce\/getCartView\/:sl\/1 200 /),
+      ]);
+      const all = lines.join('\n');
+      for (const secret of [token, 'test-pass-user', 'hunter2', 'abc123', SHOP_SL, SIGNUP_SL]) expect(all).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});

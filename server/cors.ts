@@ -1,0 +1,20 @@
+import type { ServerConfig } from './config';
+
+/** The phone web view's origins (Capacitor on Android and iOS, old and new schemes) and the Vite preview. */
+export const APP_ORIGINS = [
+  'https://localhost',
+  'http://localhost',
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+];
+
+/**
+ * Whether a browser at `origin` may read this server's replies: the app's own origins, the
+ * origin this server is reached at (the preview it serves), and the configured extras.
+ */
+export function isAllowedOrigin(origin: string | undefined, ownOrigin: string, config: Pick<ServerConfig, 'corsOrigins'>): boolean {
+  if (!origin || origin === 'null') return false;
+  return origin === ownOrigin || APP_ORIGINS.includes(origin) || config.corsOrigins.includes(origin);
+}
