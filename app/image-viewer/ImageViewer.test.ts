@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick } from 'vue';
+import { createTestRuntime } from '../../runtime/testing';
+import { installRuntime } from '../../runtime/vue';
+import ImageViewerHost from './ImageViewerHost.vue';
+import { IMAGE_VIEWER } from './install';
+import { ImageViewerService } from './service';
+
+const gallery3 = ['https://x.test/a.jpg', { url: 'https://x.test/b.mp4', poster: 'https://x.test/b.jpg' }, 'https://x.test/c.jpg'];
+
+function mountViewer() {
+  const t = createTestRuntime();
+  const viewer = new ImageViewerService(t.rt);
+  const host = document.createElement('div');
+  document.body.append(host);
+  const app = createApp({ render: () => h(ImageViewerHost) });
+  installRuntime(app, t.rt);
+  app.provide(IMAGE_VIEWER, viewer);
+  app.mount(host);
+  const find = (sel: string) => host.querySelector<HTMLElement>(sel);
+  const all = (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)];
+  // the viewer's screen loads on first opening
+  const shown = (sel = '.hv-viewer') => vi.waitFor(() => expect(find(sel)).not.toBeNull());
+  return { ...t, viewer, host, app, find, all, shown };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the viewer screen', () => {
+  it('draws a gallery right to left with its Persian counter and one dot per item', async () => {
+    const { viewer, find, all, shown, app } = mountViewer();
+    viewer.openImageViewerModal(undefined, gallery3, 0);
+    await shown();
+    expect(find('.hv-viewer')!.getAttribute('dir')).toBe('rtl');
+    expect(find('.hv-viewer__counter')!.textContent).toBe('۱ / ۳');
+    expect(all('.hv-viewer__dot')).toHaveLength(3);
+    expect(all('.hv-viewer__dot.active')).toEqual([all('.hv-viewer__dot')[0]]);
+    const video = find('video.hv-viewer__media')!;
+    expect(video.getAttribute('preload')).toBe('metadata');
+    expect(video.hasAttribute('playsinline')).toBe(true);
+    expect(video.getAttribute('poster')).toBe('https://x.test/b.jpg');
+
+    // the carousel announces itself and becomes the viewer's
+    await vi.waitFor(() => expect(viewer.state.imageViewerSlider).not.toBeNull());
+    expect(viewer.state.imageViewerSlider!.el).toBe(find('.hv-carousel'));
+
+    all('.hv-viewer__dot')[1].click();
+    await nextTick();
+    expect(find('.hv-viewer__counter')!.textContent).toBe('۲ / ۳');
+    expect(all('.hv-viewer__dot')[1].classList.contains('active')).toBe(true);
+    // no download for a video
+    expect(find('.hv-viewer__download')).toBeNull();
+    expect(find('.hv-viewer__share')).not.toBeNull();
+    app.unmount();
+  });
+
+  it('shows one picture without counter or dots, and closes by its button', async () => {
+    const { viewer, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    await shown('.swiper-zoom-container img');
+    expect(find('.hv-viewer__counter')).toBeNull();
+    expect(find('.hv-viewer__dots')).toBeNull();
+    expect(find('.swiper-zoom-container img')!.getAttribute('src')).toBe('https://x.test/p.jpg');
+    expect(find('.hv-viewer__download')).not.toBeNull();
+    find('.hv-viewer__close')!.click();
+    await nextTick();
+    expect(viewer.state._imageViewerModalOpen).toBe(false);
+    expect(find('.hv-viewer')).toBeNull();
+    app.unmount();
+  });
+
+  it('plays a single video with the player instead of the zoom pane', async () => {
+    const { viewer, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal({ url: 'https://x.test/stream', isVideo: true });
+    await shown('video');
+    expect(find('video')!.getAttribute('src')).toBe('https://x.test/stream');
+    expect(find('.swiper-zoom-container')).toBeNull();
+    expect(find('.hv-viewer__download')).toBeNull();
+    app.unmount();
+  });
+
+  it('shows an empty viewer for nothing to show', async () => {
+    const { viewer, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal();
+    await shown();
+    expect(find('img.hv-viewer__media, video')).toBeNull();
+    expect(find('.hv-viewer__share')).toBeNull();
+    app.unmount();
+  });
+
+  it.each([
+    ['a downward swipe closes it', 0, 160, false],
+    ['a sideways swipe leaves it open', 160, 20, true],
+  ])('%s', async (_case, dx, dy, open) => {
+    const { viewer, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    await shown();
+    const el = find('.hv-viewer')!;
+    const touch = (x: number, y: number) => ({ clientX: x, clientY: y });
+    el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [touch(100, 100)] }));
+    el.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [touch(100 + dx, 100 + dy)] }));
+    expect(viewer.state._imageViewerModalOpen).toBe(open);
+    app.unmount();
+  });
+
+  it('pauses the videos of the screen when it closes', async () => {
+    const { viewer, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal(undefined, gallery3, 1);
+    await shown('video');
+    const video = find('video') as HTMLVideoElement;
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    viewer.closeImageViewerModal();
+    expect(pause).toHaveBeenCalled();
+    app.unmount();
+  });
+});
