@@ -1,0 +1,98 @@
+import { reactive } from 'vue';
+import { ApiError } from '../../runtime/http';
+import type { Runtime } from '../../runtime/runtime';
+import type { UserRecord } from '../../runtime/user';
+import { userRecordFromReply } from './user-record';
+
+const LOGIN = '/api/v1/widget/post/signup/login';
+const LOGOUT = '/api/v1/widget/post/signup/logout';
+const USER_INFO = '/api/v1/widget/get/signup/getUserInfo';
+
+export interface SignupState {
+  username: string;
+  password: string;
+  /** A sign-in request is on its way. */
+  sending: boolean;
+  errorText: string;
+}
+
+/** The account tab: the sign-in form, the signed-in user and sign-out. */
+export class SignupCtrl {
+  readonly state = reactive<SignupState>({ username: '', password: '', sending: false, errorText: '' });
+
+  constructor(private readonly rt: Runtime) {}
+
+  private get sl(): string {
+    return this.rt.$widgets.data.signup.sl;
+  }
+
+  /** The signed-in user, or null. */
+  get user(): UserRecord | null {
+    return this.rt.user.isLogin ? this.rt.user.user : null;
+  }
+
+  /** Asks the server whether the stored session still holds; an ended one signs the user out here too. */
+  async init(): Promise<void> {
+    const token = this.rt.user.token;
+    if (!token || !this.rt.isOnline()) return;
+    try {
+      await this.rt.http.get(USER_INFO, { noLoading: true, query: { sl: this.sl } });
+    } catch (err) {
+      if (err instanceof ApiError && err.status === 401 && this.rt.user.token === token) {
+        this.rt.user.clear();
+        this.rt.showWarning(this.rt.lang('signup.session_expired'));
+      }
+    }
+  }
+
+  async login(): Promise<void> {
+    if (this.state.sending) return;
+    const username = this.state.username.trim();
+    const { password } = this.state;
+    if (!username || !password) {
+      this.state.errorText = this.rt.lang('signup.fill_fields');
+      return;
+    }
+    if (!this.rt.isOnline()) {
+      this.rt.checkYourInternet();
+      return;
+    }
+    this.state.sending = true;
+    this.state.errorText = '';
+    try {
+      const reply = await this.rt.http.post<unknown>(LOGIN, { sl: this.sl, username, password }, { noLoading: true });
+      const record = userRecordFromReply(reply);
+      if (!record) {
+        this.state.errorText = serverMessage(reply) ?? this.rt.lang('signup.bad_reply');
+        return;
+      }
+      this.rt.user.set(record);
+      this.state.password = '';
+      this.rt.showSuccess(this.rt.lang('signup.welcome'));
+    } catch (err) {
+      // what the user typed stays in the form, so sending again is one tap
+      this.state.errorText =
+        (err instanceof ApiError && err.serverMessage) ||
+        this.rt.lang(err instanceof ApiError && err.status === 0 ? 'global.server_error' : 'signup.login_failed');
+    } finally {
+      this.state.sending = false;
+    }
+  }
+
+  /** Signs out here at once; the server is told in the background. */
+  logout(): void {
+    const token = this.rt.user.token;
+    this.rt.user.clear();
+    this.state.errorText = '';
+    this.rt.showToast(this.rt.lang('signup.signed_out'));
+    if (!token) return;
+    this.rt.http
+      .post(LOGOUT, { sl: this.sl }, { noLoading: true, headers: { 'x-auth-token': token } })
+      .catch((err: unknown) => console.warn('Sign-out request failed:', err instanceof ApiError ? err.status : 'error'));
+  }
+}
+
+function serverMessage(reply: unknown): string | undefined {
+  const m = (reply as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : undefined;
+}
