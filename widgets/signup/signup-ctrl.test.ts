@@ -35,7 +35,7 @@ describe('sign-in', () => {
 
     expect(JSON.parse(String(http.calls(LOGIN)[0].body))).toEqual({ sl: rt.$widgets.data.signup.sl, username: 'sara', password: 'pw' });
     expect(JSON.parse(stored()!)).toEqual(signedInReply().payload);
-    expect(ctrl.user?.name).toBe('سارا');
+    expect([ctrl.displayName, ctrl.username]).toEqual(['سارا', 'sara']);
     expect(ctrl.state).toMatchObject({ password: '', sending: false, errorText: '' });
     expect(rt.loading.visible).toBe(false);
     expect(toasts()).toEqual([lang('signup.welcome')]);

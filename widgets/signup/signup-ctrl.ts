@@ -31,6 +31,17 @@ export class SignupCtrl {
     return this.rt.user.isLogin ? this.rt.user.user : null;
   }
 
+  /** The signed-in user's name as shown, and the username it was signed in with. */
+  get displayName(): string {
+    const u = this.user;
+    return u ? (typeof u.name === 'string' && u.name) || this.username : '';
+  }
+
+  get username(): string {
+    const name = this.user?.username;
+    return typeof name === 'string' ? name : '';
+  }
+
   /** Asks the server whether the stored session still holds; an ended one signs the user out here too. */
   async init(): Promise<void> {
     const token = this.rt.user.token;
