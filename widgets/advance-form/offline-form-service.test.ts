@@ -53,7 +53,7 @@ function linesOf(template = '') {
 }
 
 /** Runs an attempt up to its confirm popup and answers it. */
-async function attempt(s: ReturnType<typeof setup>, answer: 'confirm' | 'cancel' = 'confirm') {
+async function attempt(s: { service: OfflineFormService; popups: ReturnType<typeof createTestRuntime>['popups'] }, answer: 'confirm' | 'cancel' = 'confirm') {
   const before = s.popups.opened.length;
   const done = s.service.syncOfflineForms();
   await vi.advanceTimersByTimeAsync(0);
@@ -337,6 +337,19 @@ describe('a sync attempt', () => {
     expect(s.files.files.size).toBe(0);
   });
 
+  it('destroy stops a run between forms, closes its popup and takes no further attempt', async () => {
+    const s = setup({ sendMs: 100, storage: storing(record('form_1_a'), record('form_2_b')) });
+    const { done } = await attempt(s);
+    await vi.advanceTimersByTimeAsync(200);
+    s.service.destroy();
+    await done;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sent.map((x) => x.key)).toEqual(['form_1_a']);
+    expect(s.popups.opened.every((p) => !p.open)).toBe(true);
+    await s.service.syncOfflineForms();
+    expect(s.popups.opened.filter((p) => p.title === lang('advance-form.sync_offline_forms_title'))).toHaveLength(1);
+  });
+
   it('a request that fails and a record gone from the list both count as failures', async () => {
     const s = setup({ answers: [new Error('network error')], storage: storing(record('form_1_a'), record('form_2_b')) });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -366,7 +379,7 @@ describe('a synced send through the submission service', () => {
     const service = getOfflineFormService(t.rt);
     expect(getOfflineFormService(t.rt)).toBe(service);
     const rec = await service.saveFormWithFiles({ sl: 'SL', name: 'x' }, { photo: file('a.png') });
-    const { done } = await attempt({ service, popups: t.popups } as ReturnType<typeof setup>);
+    const { done } = await attempt({ service, popups: t.popups });
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(seen).toEqual([{ key: rec.id, percent: 33, parts: ['name', 'photo', 'sl'] }]);
