@@ -105,6 +105,40 @@ describe('the viewer screen', () => {
     app.unmount();
   });
 
+  it('zooms the single picture through the runtime and swipes do not close it while zoomed', async () => {
+    const { viewer, rt, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    await shown('.hv-viewer__zoom');
+    const pane = await vi.waitFor(() => {
+      const swiper = (find('.hv-viewer__zoom') as HTMLElement & { swiper?: import('swiper').default }).swiper;
+      expect(swiper?.zoom).toBeDefined();
+      return swiper!;
+    });
+    const zoom = vi.spyOn(rt, 'zoom');
+    pane.emit('doubleTap');
+    expect(zoom).toHaveBeenCalledTimes(1);
+    expect(rt.app.inZoom).toBe(true);
+
+    const el = find('.hv-viewer')!;
+    el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 0, clientY: 0 }] }));
+    el.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: 0, clientY: 200 }] }));
+    expect(viewer.state._imageViewerModalOpen).toBe(true);
+
+    // a pinch back to full size ends the zoom
+    pane.emit('zoomChange', 1);
+    expect(rt.app.inZoom).toBe(false);
+    app.unmount();
+  });
+
+  it('closes on Escape', async () => {
+    const { viewer, shown, app } = mountViewer();
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    await shown();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(viewer.state._imageViewerModalOpen).toBe(false);
+    app.unmount();
+  });
+
   it('pauses the videos of the screen when it closes', async () => {
     const { viewer, find, shown, app } = mountViewer();
     viewer.openImageViewerModal(undefined, gallery3, 1);

@@ -1,0 +1,87 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const viewer = (page: Page) => page.locator('.hv-viewer');
+
+/** The content page, reached from the home page so the browser has a way back. */
+async function openContentPage(page: Page, server: Parameters<typeof openApp>[1]) {
+  await openApp(page, server);
+  await page.evaluate(() => (location.hash = '#/nav/content156'));
+  await expect(page).toHaveURL(/#\/nav\/content156$/);
+}
+
+const galleryPicture = (page: Page) => page.locator('.hv-gallery img').first();
+const loosePicture = (page: Page) => page.locator('.hv-page img:not(.hv-gallery img)').first();
+
+async function isPaused(video: Locator) {
+  return video.evaluate((v: HTMLVideoElement) => v.paused);
+}
+
+test('a picture of the content page opens alone in the viewer and closes by its button', async ({ page, server }) => {
+  await openContentPage(page, server);
+  const picture = loosePicture(page);
+  await expect(picture).toBeVisible();
+  const src = await picture.evaluate((img: HTMLImageElement) => img.src);
+  await picture.click();
+
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewer(page).locator('.swiper-zoom-container img')).toHaveAttribute('src', src);
+  await expect(viewer(page).locator('.hv-viewer__counter')).toHaveCount(0);
+  await expect(viewer(page).locator('.hv-viewer__download')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('viewer-single.png') });
+
+  await viewer(page).locator('.hv-viewer__close').click();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/nav\/content156$/);
+});
+
+test('the gallery of three counts in Persian and pauses a playing video when the slide changes', async ({ page, server }) => {
+  await openContentPage(page, server);
+  await galleryPicture(page).click();
+
+  const counter = viewer(page).locator('.hv-viewer__counter');
+  await expect(counter).toHaveText('۱ / ۳');
+  const dots = viewer(page).locator('.hv-viewer__dot');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveClass(/active/);
+  await page.screenshot({ path: test.info().outputPath('viewer-gallery.png') });
+
+  await dots.nth(1).click();
+  await expect(counter).toHaveText('۲ / ۳');
+  // no download for the video
+  await expect(viewer(page).locator('.hv-viewer__download')).toHaveCount(0);
+  const video = viewer(page).locator('video');
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.muted = true;
+    await v.play();
+  });
+  expect(await isPaused(video)).toBe(false);
+
+  // a swipe to the next slide: right to left, so the finger moves towards the right
+  const box = (await viewer(page).locator('.hv-viewer__stage').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.85, y, { steps: 5 });
+  await page.mouse.up();
+
+  await expect(counter).toHaveText('۳ / ۳');
+  await expect(dots.nth(2)).toHaveClass(/active/);
+  expect(await isPaused(video)).toBe(true);
+  await expect(viewer(page).locator('.hv-viewer__download')).toBeVisible();
+});
+
+test('the back button closes the viewer and stays on the page', async ({ page, server }) => {
+  await openContentPage(page, server);
+  await galleryPicture(page).click();
+  await expect(viewer(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/nav\/content156$/);
+
+  // with the viewer closed the back button goes back again
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
+});
