@@ -194,7 +194,7 @@ export const versionControl: ServerWidget = {
     const store = db.prepare('INSERT OR IGNORE INTO version_markets (platform, title, link, sort) VALUES (?, ?, ?, ?)');
     db.transaction(() => {
       for (const [platform, name, changes, mandatory] of seedReleases) {
-        const message = changes.length ? `<p>تازه‌های این نسخه: ${changes.join('، ')}</p>` : '';
+        const message = changes.length ? `<b>تازه‌های این نسخه:</b> ${changes.join('، ')}` : '';
         release.run(platform, name, versionNumber(name), JSON.stringify(changes), message, mandatory ? 1 : 0);
       }
       seedMarkets.forEach(([platform, title, link], i) => store.run(platform, title, link, i));

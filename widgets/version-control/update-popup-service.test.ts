@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { Navigator } from '../../runtime/navigation';
 import { lang } from '../../runtime/lang';
 import { market, setup } from './fixtures';
 import { updatePopupBody } from './update-popup-service';
@@ -27,7 +29,7 @@ describe('showUpdatePopup', () => {
     services.updatePopupService.showUpdatePopup(payload());
     const popup = popups.last;
     expect(popup.title).toBe(lang('version-control.new_update_available'));
-    expect(popup.template).toBe(`<b>امکانات تازه</b><br><br>${lang('version-control.version')}: 2.0.0`);
+    expect(popup.template).toBe(`<b>امکانات تازه</b><br><br>${lang('version-control.version')}: ۲.۰.۰`);
     expect(popup.buttons?.map((b) => [b.text, b.cssClass])).toEqual([
       [lang('version-control.update_now'), expect.stringContaining('button-balanced')],
       [lang('version-control.update_later'), expect.stringContaining('button-assertive')],
@@ -60,7 +62,7 @@ describe('showUpdatePopup', () => {
     ['an empty message', ''],
     ['a blank message', '  '],
   ])('with %s the body is the version alone, and the version name is shown as text', (_label, message) => {
-    expect(updatePopupBody(message, '<i>2</i>')).toBe(`${lang('version-control.version')}: &lt;i&gt;2&lt;/i&gt;`);
+    expect(updatePopupBody(message, '<i>2</i>')).toBe(`${lang('version-control.version')}: &lt;i&gt;۲&lt;/i&gt;`);
   });
 });
 
@@ -106,8 +108,6 @@ describe('openMarketsPage', () => {
 
 describe('a forced update on the real navigator', () => {
   it('arrives at the markets page with no way back, then refuses every change of screen', async () => {
-    const { createMemoryHistory, createRouter } = await import('vue-router');
-    const { Navigator } = await import('../../runtime/navigation');
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [

@@ -1,3 +1,4 @@
+import { persianNumber } from '../../runtime/filters';
 import { lang } from '../../runtime/lang';
 import type { PopupButton, PopupHandle } from '../../runtime/popup';
 import type { Runtime } from '../../runtime/runtime';
@@ -7,7 +8,7 @@ const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 /** The popup's body: the server's message (markup), two line breaks, then the version. */
 export function updatePopupBody(message: string, versionName: string): string {
-  const version = `${lang('version-control.version')}: ${escapeHtml(versionName)}`;
+  const version = `${lang('version-control.version')}: ${persianNumber(escapeHtml(versionName))}`;
   return message.trim() ? `${message}<br><br>${version}` : version;
 }
 

@@ -1,0 +1,82 @@
+import { expect, openApp, test } from './fixtures';
+
+test('the version page lists the releases and its update button opens the markets page', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/version-control591');
+  const screen = page.locator('.version-control-page');
+  await expect(screen.locator('.installed-version')).toHaveText('۱.۰.۰');
+  await expect(screen.locator('.version-control-status.update-available')).toBeVisible();
+  const versions = screen.locator('.version-control-version');
+  await expect(versions).toHaveCount(3);
+  await expect(versions.locator('.version-name')).toHaveText(['۱.۱.۰', '۱.۰.۰', '۰.۹.۰']);
+  await expect(versions.first().locator('.version-number')).toContainText('۱۰۱۰۰');
+  await expect(versions.first().locator('.version-change')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/version-control-page.png' });
+
+  await screen.locator('.version-control-update-now').click();
+  await expect(page).toHaveURL(/#\/nav\/widget\/version-control\/markets\/[^/]+\/1\/optional$/);
+  const markets = page.locator('.version-control-markets .market');
+  await expect(markets).toHaveCount(4);
+  await expect(markets.first()).toHaveText('کافه بازار');
+  await expect(page.locator('.hv-back-button').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/version-control-markets.png' });
+
+  // the store itself is not reached from the test machine
+  await page.context().route('https://cafebazaar.ir/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+  const popup = page.waitForEvent('popup');
+  await markets.first().click();
+  const store = await popup;
+  await store.waitForLoadState();
+  expect(store.url()).toBe('https://cafebazaar.ir/app/ir.halvane.app');
+});
+
+test('the version page shows a failed list as a notice and keeps the screen usable', async ({ page, server }) => {
+  await page.route('**/api/v1/widget/post/version-control/getVersions', (route) => route.abort());
+  await openApp(page, server, '#/nav/version-control591');
+  await expect(page.locator('#toastMessage')).toContainText('اتصال اینترنت');
+  await expect(page.locator('.version-control-offline')).toBeVisible();
+  await expect(page.locator('.version-control-update-now')).toBeVisible();
+});
+
+/** Turns the registry's test mode on as the start page writes it, before any module reads it. */
+async function withTestMode(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    let registry: { data: { versionControl: { test_mode?: number } } } | undefined;
+    Object.defineProperty(window, '$widgets', {
+      configurable: true,
+      get: () => registry,
+      set: (value) => {
+        value.data.versionControl.test_mode = 1;
+        registry = value;
+      },
+    });
+  });
+}
+
+test('in test mode the start check shows the popup, and a forced update keeps the user on the markets page', async ({ page, server }) => {
+  await withTestMode(page);
+  await page.route('**/api/v1/widget/post/version-control/checkForUpdate', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.payload.mandatory = true;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openApp(page, server, '#/nav/page-builder953');
+  await expect(page.locator('body')).toHaveClass(/version-control-test-mode/);
+  const popup = page.locator('ion-alert.version-control-popup');
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(popup.locator('.alert-title')).toHaveText('نسخه جدید برنامه منتشر شد');
+  await expect(popup.locator('.alert-message')).toContainText('نسخه: ۱.۱.۰');
+  await expect(popup.locator('.alert-button')).toHaveText(['به‌روزرسانی']);
+  await page.screenshot({ path: 'test-results/version-control-popup.png' });
+
+  await popup.locator('.update-now-button').click();
+  await expect(page).toHaveURL(/#\/nav\/widget\/version-control\/markets\/[^/]+\/1\/mandatory$/);
+  await expect(page.locator('.version-control-markets .markets-note.mandatory')).toBeVisible();
+  await expect(page.locator('.hv-top-bar .hv-back-button')).toBeHidden();
+
+  await page.locator('.tab-nav .tab-item').first().click();
+  await page.evaluate(() => (location.hash = '#/nav/page-builder502'));
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/markets\/[^/]+\/1\/mandatory$/);
+  await expect(page.locator('.version-control-markets')).toBeVisible();
+});
