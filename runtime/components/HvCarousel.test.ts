@@ -39,7 +39,7 @@ describe('HvCarousel', () => {
   it('builds a right-to-left Swiper over its slides and announces it app-wide', async () => {
     const { swiper, announced, host, app } = mountCarousel();
     const s = await swiper();
-    expect(s.rtl).toBe(true);
+    expect(s.rtlTranslate).toBe(true);
     expect(s.wrapperEl.querySelectorAll('.swiper-slide')).toHaveLength(3);
     expect(host.querySelector('.swiper')!.getAttribute('dir')).toBe('rtl');
     expect(announced).toEqual([['carousel:init', s]]);
@@ -59,7 +59,7 @@ describe('HvCarousel', () => {
   it('picks up slides added later and is destroyed with the component', async () => {
     const { swiper, slides, app } = mountCarousel({ speed: 0 }, 'ltr');
     const s = await swiper();
-    expect(s.rtl).toBe(false);
+    expect(s.rtlTranslate).toBe(false);
     const update = vi.spyOn(s, 'update');
     slides.push('d');
     await nextTick();
