@@ -65,7 +65,7 @@ const CART_TEMPLATE = `
         <ion-note slot="end">{{ toman(item.price * item.qty) }}</ion-note>
       </ion-item>
     </ion-list>
-    <div class="shop-cart-total">جمع کل: <strong>{{ toman(data.total) }}</strong></div>
+    <div class="shop-cart-total" style="padding: 16px; font-size: 15px;">جمع کل: <strong>{{ toman(data.total) }}</strong></div>
   </template>
 </div>`;
 
