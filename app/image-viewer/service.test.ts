@@ -28,6 +28,14 @@ function fakeCarousel(activeIndex: unknown = 0, videoCount = 1) {
   return { carousel: carousel as ViewerCarousel & typeof carousel, el, videos, fire };
 }
 
+/** A video on the viewer's screen, outside any carousel. */
+function screenVideo(screen: HTMLElement) {
+  const video = document.createElement('video');
+  video.pause = vi.fn();
+  screen.append(video);
+  return video;
+}
+
 const gallery3 = ['https://x.test/a.jpg', { url: 'https://x.test/b.mp4', poster: 'https://x.test/b.jpg' }, 'https://x.test/c.jpg'];
 
 function setup() {
@@ -87,9 +95,7 @@ describe('opening', () => {
 
   it('replaces a viewer that is still open', () => {
     const { viewer, rt, screen } = setup();
-    const video = document.createElement('video');
-    video.pause = vi.fn();
-    screen.append(video);
+    const video = screenVideo(screen);
     viewer.openImageViewerModal(undefined, gallery3, 0);
     const first = viewer.state.imageViewerModal!.id;
     const { carousel } = fakeCarousel();
@@ -110,9 +116,7 @@ describe('opening', () => {
 describe('closing', () => {
   it('clears the flag, pauses every video of the viewer, forgets the carousel and the zoom', () => {
     const { viewer, rt, screen } = setup();
-    const video = document.createElement('video');
-    video.pause = vi.fn();
-    screen.append(video);
+    const video = screenVideo(screen);
     viewer.openImageViewerModal(undefined, gallery3, 1);
     const { carousel } = fakeCarousel();
     viewer.state.imageViewerSlider = carousel;
@@ -153,9 +157,7 @@ describe('going to a slide', () => {
 
   it('keeps the index for a slide the gallery does not have, and pauses the whole viewer without a carousel', () => {
     const { viewer, screen } = setup();
-    const video = document.createElement('video');
-    video.pause = vi.fn();
-    screen.append(video);
+    const video = screenVideo(screen);
     viewer.openImageViewerModal(undefined, gallery3, 1);
     viewer.imageViewerGoToSlide(9);
     expect(video.pause).toHaveBeenCalled();
