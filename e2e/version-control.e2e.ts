@@ -80,3 +80,24 @@ test('in test mode the start check shows the popup, and a forced update keeps th
   await expect(page).toHaveURL(/\/markets\/[^/]+\/1\/mandatory$/);
   await expect(page.locator('.version-control-markets')).toBeVisible();
 });
+
+test('scrolling to the end of the version list loads the next 20, and a short page ends it', async ({ page, server }) => {
+  // the android history is long enough to page; the preview asks as the browser platform
+  const asked: number[] = [];
+  await page.route('**/api/v1/widget/post/version-control/getVersions', (route) => {
+    const body = route.request().postDataJSON();
+    asked.push(body.start);
+    return route.continue({ postData: JSON.stringify({ ...body, platform: 'android' }) });
+  });
+  await openApp(page, server, '#/nav/version-control591');
+  const versions = page.locator('.version-control-version');
+  await expect(versions).toHaveCount(20);
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([0]);
+  await page.locator('.version-control-page ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).scrollToBottom(0)));
+  await expect(versions).toHaveCount(25);
+  await expect(versions.last().locator('.version-name')).toHaveText('۰.۱.۰');
+  await page.locator('.version-control-page ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).scrollToBottom(0)));
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([0, 20]);
+});

@@ -46,3 +46,4 @@ export function readVersion(v: unknown): VersionRecord {
     changelog: Array.isArray(r.changelog) ? r.changelog.map(text).filter((c) => c !== '') : [],
   };
 }
+

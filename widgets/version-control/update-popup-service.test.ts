@@ -82,6 +82,7 @@ describe('openMarketsPage', () => {
     ['no arguments', undefined, undefined],
     ['optional with two stores', false, [market(1), market(2)]],
     ['one store without a link', false, [{ title: 'x', link: '' }]],
+    ['one store whose link is not a store address', false, [{ title: 'x', link: 'javascript:alert(1)' }]],
   ])('%s: the markets page as an optional update, in the ordinary way', async (_label, mandatory, markets) => {
     const { services, nav, rt, opened } = setup();
     await services.updatePopupService.openMarketsPage(mandatory, markets);

@@ -2,6 +2,7 @@ import { persianNumber } from '../../runtime/filters';
 import { lang } from '../../runtime/lang';
 import type { PopupButton, PopupHandle } from '../../runtime/popup';
 import type { Runtime } from '../../runtime/runtime';
+import { openStore, storeLink } from './open-store';
 import { isTrue, readCheckPayload, type Market } from './types';
 
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -60,14 +61,8 @@ export class UpdatePopupService {
     const { rt } = this;
     const forced = isTrue(mandatory);
     const list = Array.isArray(markets) ? markets : [];
-    const link = list.length === 1 && typeof list[0]?.link === 'string' ? list[0].link.trim() : '';
-    if (link) {
-      await rt.opener.open(link).catch((err) => {
-        console.error('Opening the store failed:', err);
-        rt.showError(lang('version-control.store_open_failed'));
-      });
-      return;
-    }
+    const link = list.length === 1 ? storeLink(list[0]?.link) : '';
+    if (link) return openStore(rt, link);
     const params = marketsPageParams(rt.$widgets.data.versionControl.sl, forced);
     if (!forced) {
       await rt.nav.changeState('nav.widget2', params);
