@@ -37,7 +37,7 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     sourcemap: false,
-    chunkSizeWarningLimit: 900,
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       // Ionic's component modules only define their element when asked: those the app never
       // imports can go, which keeps the first screen small

@@ -38,6 +38,13 @@ describe('navigator', () => {
     expect(nav.canGoBack).toBe(false);
   });
 
+  it('writes escaped values into a state\'s path unchanged', async () => {
+    const { nav, router } = setup();
+    await nav.changeState('nav.w', { id: 'T%3D%3D' });
+    expect(router.currentRoute.value.path).toBe('/nav/w/T%3D%3D');
+    expect(() => nav.pathFor('nav.w')).toThrow(/needs id/);
+  });
+
   it('a guard refuses changes of screen until removed', async () => {
     const { nav, router } = setup();
     await nav.go('#/nav/a');

@@ -55,13 +55,38 @@ export class Navigator {
 
   /** The tab bar's tap action. */
   changeState(name: string, params: Record<string, string> = {}): Promise<unknown> {
-    return this.router.push({ name, params }).catch(logFailure);
+    return this.to(() => this.router.push(this.pathFor(name, params)));
   }
 
   /** Goes to a state and makes it the root of the history: no back button, no way back. */
   goToStateWithDisableBack(name: string, params: Record<string, string> = {}): Promise<unknown> {
-    this.nextIsReplace = true;
-    return this.router.replace({ name, params }).catch(logFailure);
+    return this.to(() => {
+      const path = this.pathFor(name, params);
+      this.nextIsReplace = true;
+      return this.router.replace(path);
+    });
+  }
+
+  private async to(move: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await move();
+    } catch (err) {
+      logFailure(err);
+      return undefined;
+    }
+  }
+
+  /**
+   * The state's path with the values written in as given: the router would escape named
+   * values again, and widget tokens arrive already escaped and must stay exactly so.
+   */
+  pathFor(name: string, params: Record<string, string | number> = {}): string {
+    const record = this.router.getRoutes().find((r) => r.name === name);
+    if (!record) throw new Error(`unknown state ${name}`);
+    return record.path.replace(/:(\w+)/g, (_, key: string) => {
+      if (!(key in params)) throw new Error(`state ${name} needs ${key}`);
+      return String(params[key]);
+    });
   }
 
   back(): void {
