@@ -49,6 +49,20 @@ describe('loading', () => {
   });
 
   it.each([
+    [3, 3],
+    [0, false],
+  ])('the list button links the list page; an unread count of %s shows as badge %s', async (unread_count, badge) => {
+    const { ctrl, rt } = await loaded({ def: definition({ unread_count }) });
+    expect(rt.app.navButtons.advanceFormList).toMatchObject({ show: true, badge, href: '#/nav/widget/advance-form/getFormListView/TOKEN%3D/1' });
+    ctrl.leave();
+    expect(rt.app.navButtons.advanceFormList).toBeUndefined();
+    ctrl.enter();
+    expect(rt.app.navButtons.advanceFormList.show).toBe(true);
+    ctrl.destroy();
+    expect(rt.app.navButtons.advanceFormList).toBeUndefined();
+  });
+
+  it.each([
     ['an error status', { status: 500, body: { success: false } }],
     ['a refused reply', { body: { success: false, message: 'x' } }],
     ['a reply of the wrong shape', { body: { success: true, payload: { fields: 'no' } } }],

@@ -11,6 +11,7 @@ import { firstStep, nextStep, previousStep, stepButtons, type StepButtons } from
 
 export const GET_FORM_PATH = '/api/v1/widget/get/advance-form/getForm';
 export const CHECK_COUPON_PATH = '/api/v1/widget/post/advance-form/checkCoupon';
+const LIST_BUTTON = 'advanceFormList';
 /** The payment step's place and data: after every other step. */
 export const PAYMENT_STEP = { order: 99, index: 99, price: 0 };
 
@@ -81,6 +82,7 @@ export class AdvanceFormCtrl {
   readonly state: AdvanceFormState;
   private readonly stopWatch: () => void;
   private destroyed = false;
+  private active = true;
 
   constructor(
     private readonly rt: Runtime,
@@ -161,6 +163,7 @@ export class AdvanceFormCtrl {
     s.model = this.freshModel(def, gateways.length === 1 ? gateways[0].name : '');
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
     this.refresh();
+    if (this.active) this.showListButton();
   }
 
   private freshModel(def: FormDefinition, provider: string): Model {
@@ -413,13 +416,39 @@ export class AdvanceFormCtrl {
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
   }
 
-  /** The list page of this form's sends. */
-  openFormList(): void {
-    void this.rt.nav.go(`#/nav/widget/advance-form/getFormListView/${this.state.sl}/1`);
+  /** The link of this form's list page. */
+  formListLink(): string {
+    return `#/nav/widget/advance-form/getFormListView/${this.state.sl}/1`;
+  }
+
+  /** The list button sits at the end of the top bar while this screen shows and the form offers it. */
+  private showListButton(): void {
+    const s = this.state;
+    const count = s[`unread_tickets${s.formID}`];
+    this.rt.app.navButtons[LIST_BUTTON] = {
+      icon: 'ion-ios-search-strong',
+      href: this.formListLink(),
+      title: lang('advance-form.list_title'),
+      show: s.showFormList,
+      // the number as it came, without Persian digits; hidden at 0
+      badge: count > 0 ? count : false,
+      badgeclass: 'badge-assertive advance-form-list-badge',
+    };
+  }
+
+  enter(): void {
+    this.active = true;
+    this.showListButton();
+  }
+
+  leave(): void {
+    this.active = false;
+    delete this.rt.app.navButtons[LIST_BUTTON];
   }
 
   destroy(): void {
     this.destroyed = true;
     this.stopWatch();
+    this.leave();
   }
 }

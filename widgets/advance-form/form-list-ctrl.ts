@@ -1,0 +1,38 @@
+import { reactive } from 'vue';
+import type { Runtime } from '../../runtime/runtime';
+
+export const GET_SUBMISSIONS_PATH = '/api/v1/widget/post/advance-form/getSubmissions';
+
+export interface SubmissionRow {
+  transaction_id: string;
+  status: string;
+  created_at?: number;
+}
+
+/**
+ * The list page of a form's sends from this device: the tracking numbers kept under
+ * "form" + page id, with the server's status of each when it can be asked.
+ */
+export class AdvanceFormListCtrl {
+  readonly state = reactive({ loading: true, items: [] as SubmissionRow[] });
+
+  constructor(private readonly rt: Runtime) {}
+
+  async init(data: { sl?: unknown; page_id?: unknown }): Promise<void> {
+    const numbers = this.rt.storage.all<unknown[]>(`form${data.page_id}`, []);
+    const ids = (Array.isArray(numbers) ? numbers : []).map(String).filter((n) => /^\d{1,12}$/.test(n)).reverse();
+    this.state.items = ids.map((transaction_id) => ({ transaction_id, status: '' }));
+    try {
+      if (!ids.length || typeof data.sl !== 'string') return;
+      const reply = await this.rt.http.post<{ success?: boolean; payload?: unknown }>(GET_SUBMISSIONS_PATH, { sl: data.sl, transaction_ids: ids.slice(0, 100) }, { noLoading: true });
+      if (reply?.success !== true || !Array.isArray(reply.payload)) return;
+      const known = new Map((reply.payload as SubmissionRow[]).map((r) => [String(r.transaction_id), r]));
+      this.state.items = ids.map((id) => known.get(id) ?? { transaction_id: id, status: '' });
+    } catch (err) {
+      // the kept numbers still show; their status waits for a connection
+      console.warn('Form list status failed:', err instanceof Error ? err.message : err);
+    } finally {
+      this.state.loading = false;
+    }
+  }
+}
