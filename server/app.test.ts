@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from './testing';
 import type { ServerWidget } from './widget-api';
 import { serverWidgets } from './widgets';
+import { signup } from './widgets/signup';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -93,18 +94,25 @@ describe('functions without their own schema', () => {
 
   it('take precedence over the simple page of their widget', async () => {
     const res = await bareApp.inject(route(`music/getIndex/${musicSl}/1`));
+    // without that module the same address is the simple page (see the table below)
     expect(readPage(res.body).title).toBe('ثبت‌شده');
-    // the same function without that module falls back
-    expect(readPage((await app.inject(route(`music/getIndex/${musicSl}/1`))).body).title).toBe('موسیقی');
   });
 });
 
 describe('the simple page of a known widget', () => {
+  // only the accounts module: whatever other modules serve must not hide the fallback here
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer({}, [signup]);
+  });
+  afterAll(() => app.close());
+
   it.each([
     ['advance-news', 'getSingleNews', 'اخبار'],
     ['video-commerce', 'getListView', 'فروشگاه ویدیو'],
     ['signup', 'getWalletPage', 'حساب کاربری'],
     ['e-commerce', 'getListView', 'فروشگاه'],
+    ['music', 'getIndex', 'موسیقی'],
   ])('%s %s shows a titled page', async (widget, func, title) => {
     const res = await app.inject(route(`${widget}/${func}/${SIGNUP_SL}/1`));
     expect(res.statusCode).toBe(200);
