@@ -219,6 +219,13 @@ export class PageBuilderCtrl implements ScreenController {
     }
   }
 
+  /** The search block's action: the app's search page with the text. */
+  search(query: unknown): void {
+    const q = typeof query === 'string' ? query.trim() : '';
+    if (!q) return;
+    void this.rt.nav.go(`#/nav/vantrelsearch/${this.rt.$widgets.data.search.page_slug}/${encodeURIComponent(q)}`);
+  }
+
   /** Every scroller of the screen to its right-hand start, the page to its top. */
   scrollToStart(): void {
     for (const handle of [pageScrollHandle(this.pageId), ...rowHandles(this.state.rows)]) {

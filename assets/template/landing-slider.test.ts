@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { landingSlides, sliderMode, slideTarget } from './landing-slider';
+
+describe('landing slider', () => {
+  it.each([
+    [undefined, 'none'],
+    ['slides', 'none'],
+    [[], 'none'],
+    [[{ image: 'a.png', link: '' }], 'banner'],
+    [[{ image: 'a.png' }, null, { image: 'b.png', link: '#/nav/x' }], 'carousel'],
+  ])('%j is drawn as %s', (value, mode) => {
+    expect(sliderMode(landingSlides(value))).toBe(mode);
+  });
+
+  it.each([
+    [{ image: 'a.png', link: '' }, undefined],
+    [{ image: 'a.png', link: '   ' }, undefined],
+    [{ image: 'a.png' }, undefined],
+    [{ image: 'a.png', link: 5 }, undefined],
+    [{ image: 'a.png', link: '#/nav/page-builder103' }, '#/nav/page-builder103'],
+  ])('tapping %j opens %s', (slide, target) => {
+    expect(slideTarget(landingSlides([slide])[0])).toBe(target);
+  });
+});
