@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestRuntime } from '../../runtime/testing';
-import { installImageViewer } from './install';
 import { CAROUSEL_CHANGE_EVENTS, ImageViewerService, type ViewerCarousel } from './service';
 
 type Handler = (...args: unknown[]) => void;
@@ -322,28 +321,5 @@ describe('item helpers', () => {
     const { viewer } = setup();
     expect(viewer.getViewerItemUrl(item)).toBe(url);
     expect(viewer.isViewerVideoItem(item)).toBe(video);
-  });
-});
-
-describe('installImageViewer', () => {
-  it('sets the app-wide operations and zoom, and refuses a change of screen while open by closing', () => {
-    const t = createTestRuntime();
-    const addGuard = vi.spyOn(t.nav, 'addGuard');
-    const viewer = installImageViewer(t.rt);
-    expect(t.rt.imageViewer).toBe(viewer);
-    const { openImageViewerModal } = t.rt.imageViewer;
-    openImageViewerModal('https://x.test/p.jpg');
-    expect(viewer.state._imageViewerModalOpen).toBe(true);
-
-    t.rt.zoom();
-    expect(t.rt.app.inZoom).toBe(true);
-    t.rt.zoom();
-    expect(t.rt.app.inZoom).toBe(false);
-
-    const guard = addGuard.mock.calls[0][0];
-    const route = {} as Parameters<typeof guard>[0];
-    expect(guard(route, route)).toBe(false);
-    expect(viewer.state._imageViewerModalOpen).toBe(false);
-    expect(guard(route, route)).toBe(true);
   });
 });

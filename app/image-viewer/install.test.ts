@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { createApp, inject } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { Navigator } from '../../runtime/navigation';
+import { createTestRuntime } from '../../runtime/testing';
+import { IMAGE_VIEWER, installImageViewer } from './install';
+
+const Empty = { render: () => null };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup() {
+  const t = createTestRuntime();
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/nav/:page', component: Empty }] });
+  const nav = new Navigator(router);
+  t.rt.attachNavigator(nav);
+  const app = createApp(Empty);
+  app.use(router);
+  const viewer = installImageViewer(t.rt, app);
+  return { ...t, router, nav, app, viewer };
+}
+
+describe('installImageViewer', () => {
+  it('sets the app-wide operations, bound, and the zoom toggle', () => {
+    const { rt, viewer, app } = setup();
+    expect(rt.imageViewer).toBe(viewer);
+    expect(app.runWithContext(() => inject(IMAGE_VIEWER))).toBe(viewer);
+    const { openImageViewerModal } = rt.imageViewer;
+    openImageViewerModal('https://x.test/p.jpg');
+    expect(viewer.state._imageViewerModalOpen).toBe(true);
+    rt.zoom();
+    expect(rt.app.inZoom).toBe(true);
+    rt.zoom();
+    expect(rt.app.inZoom).toBe(false);
+  });
+
+  it('a step back in history closes the open viewer and keeps the screen', async () => {
+    const { viewer, router, nav } = setup();
+    await nav.go('#/nav/home');
+    await nav.go('#/nav/content');
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    nav.back();
+    await settle();
+    expect(viewer.state._imageViewerModalOpen).toBe(false);
+    expect(router.currentRoute.value.fullPath).toBe('/nav/content');
+
+    nav.back();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/nav/home');
+  });
+
+  it('a link followed while the viewer is open closes it and goes there', async () => {
+    const { viewer, router, nav } = setup();
+    await nav.go('#/nav/home');
+    viewer.openImageViewerModal(undefined, ['a.jpg', 'b.jpg'], 1);
+    await nav.go('#/nav/list');
+    expect(viewer.state._imageViewerModalOpen).toBe(false);
+    expect(router.currentRoute.value.fullPath).toBe('/nav/list');
+  });
+});
