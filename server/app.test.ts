@@ -48,6 +48,9 @@ describe('no input crashes the server', () => {
     ['an unknown post widget', { method: 'POST', url: '/api/v1/widget/post/nothing/x', payload: { sl: SIGNUP_SL } }, 404, 'json'],
     ['an unknown session token', { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'forged' } }, 401, 'json'],
     ['a bad escape outside the API', { method: 'GET', url: '/x%' }, 400, 'json'],
+    ['a multipart body for a JSON function', { method: 'POST', url: '/api/v1/widget/post/signup/login', payload: `--b\r\nContent-Disposition: form-data; name="sl"\r\n\r\n${SIGNUP_SL}\r\n--b--\r\n`, headers: { 'content-type': 'multipart/form-data; boundary=b' } }, 400, 'json'],
+    ['a huge session token', { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'a'.repeat(10000) } }, 401, 'json'],
+    ['a Persian widget name', route(`${encodeURIComponent('سلام')}/getCartView/${SHOP_SL}/1`), 404, 'page'],
   ])('%s', async (_name, request, status, kind) => {
     const res = await app.inject(request);
     expect(res.statusCode).toBe(status);
