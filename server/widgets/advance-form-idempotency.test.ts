@@ -1,8 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pageToken } from '../../app/instance';
 import { buildServer } from '../app';
 import { configFromEnv } from '../config';
+import { testServer } from '../testing';
 import { WidgetError, type ServerWidget } from '../widget-api';
 import { advanceFormIdempotency, idempotencyKeyOf, staleClaimMs, withIdempotency } from './advance-form-idempotency';
 
@@ -118,5 +123,56 @@ describe('withIdempotency', () => {
     clock += staleClaimMs;
     await expect(withIdempotency(db, 'k', 'f', () => 'third', () => clock)).resolves.toBe('third');
     await expect(withIdempotency(db, 'k', 'f', () => 'fourth', () => clock)).resolves.toBe('third');
+  });
+});
+
+describe('postForm with an idempotency key', () => {
+  /** A multipart body as the browser writes it. */
+  async function multipart(values: Record<string, string | File>) {
+    const fd = new FormData();
+    for (const [k, v] of Object.entries(values)) fd.append(k, v);
+    const res = new Response(fd);
+    return { payload: Buffer.from(await res.arrayBuffer()), headers: { 'content-type': res.headers.get('content-type') ?? '' } };
+  }
+  const order = (over: Record<string, string | File> = {}) => ({
+    sl: pageToken('advance-form793'), formID: '2023220', customer_name: 'سارا احمدی', phone: '09121234567', order_code: 'A1234',
+    order_file: new File(['%PDF-1.4 demo'], 'order.pdf', { type: 'application/pdf' }), ...over,
+  });
+
+  async function formServer() {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'halvane-idem-'));
+    app = await testServer({ uploadDir });
+    const server = app;
+    const send = async (values: Record<string, string | File>, key?: string) => {
+      const body = await multipart(values);
+      return server.inject({
+        method: 'POST', url: '/api/v1/widget/post/advance-form/postForm', payload: body.payload,
+        headers: { ...body.headers, ...(key ? { 'idempotency-key': key } : {}) },
+      });
+    };
+    const count = () => server.db.prepare('SELECT COUNT(*) FROM form_submissions').pluck().get();
+    return { send, count, done: () => rmSync(uploadDir, { recursive: true, force: true }) };
+  }
+
+  it('a repeated key stores one submission and answers the first reply again', async () => {
+    const s = await formServer();
+    const first = await s.send(order(), 'form_1700000000000_abcdefghi');
+    const again = await s.send(order(), 'form_1700000000000_abcdefghi');
+    expect(first.json()).toMatchObject({ success: true, payload: { page_id: 2023220 } });
+    expect(again.json()).toEqual(first.json());
+    expect(s.count()).toBe(1);
+    await s.send(order(), 'form_1700000000001_abcdefghi');
+    expect(s.count()).toBe(2);
+    s.done();
+  });
+
+  it('a refused submission is not remembered: the same key sent again is judged again', async () => {
+    const s = await formServer();
+    const refused = await s.send(order({ phone: '' }), 'k-1');
+    expect(refused.json()).toMatchObject({ success: false });
+    const accepted = await s.send(order(), 'k-1');
+    expect(accepted.json()).toMatchObject({ success: true });
+    expect(s.count()).toBe(1);
+    s.done();
   });
 });

@@ -42,10 +42,13 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
 
 type Claim = { kind: 'replay'; reply: unknown } | { kind: 'busy' } | { kind: 'claimed' };
 
+/** A reply worth repeating: anything but a refusal ({success: false}), which a later send may overcome. */
+const acceptedReply = (reply: unknown) => !(reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false);
+
 /**
  * Runs `produce` once per key and function. The key is claimed before the work starts, so a
  * repeat that arrives while the first is still running is refused rather than run twice; a
- * failed attempt leaves nothing behind, so it can be sent again.
+ * failed or refused attempt leaves nothing behind, so it can be sent again.
  */
 export async function withIdempotency<T>(db: Db, key: string | undefined, func: string, produce: () => T | Promise<T>, now: () => number = Date.now): Promise<T> {
   if (!key) return produce();
@@ -60,12 +63,14 @@ export async function withIdempotency<T>(db: Db, key: string | undefined, func: 
   })();
   if (claim.kind === 'replay') return claim.reply as T;
   if (claim.kind === 'busy') throw new WidgetError(409, 'این فرم در حال ثبت است. کمی بعد دوباره تلاش کنید.');
+  const release = () => db.prepare('DELETE FROM idempotency_replies WHERE key = ? AND func = ? AND reply IS NULL').run(key, func);
   try {
     const reply = await produce();
-    db.prepare('UPDATE idempotency_replies SET reply = ? WHERE key = ? AND func = ?').run(JSON.stringify(reply ?? null), key, func);
+    if (acceptedReply(reply)) db.prepare('UPDATE idempotency_replies SET reply = ? WHERE key = ? AND func = ?').run(JSON.stringify(reply ?? null), key, func);
+    else release();
     return reply;
   } catch (err) {
-    db.prepare('DELETE FROM idempotency_replies WHERE key = ? AND func = ? AND reply IS NULL').run(key, func);
+    release();
     throw err;
   }
 }

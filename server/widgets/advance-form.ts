@@ -7,6 +7,7 @@ import type { FieldDef } from '../../widgets/advance-form/form-definition';
 import { failedCheck, validationMessages } from '../../widgets/advance-form/validation';
 import type { Db } from '../db/database';
 import { WidgetError, type ServerWidget, type WidgetContext } from '../widget-api';
+import { idempotencyKeyOf, withIdempotency } from './advance-form-idempotency';
 import { aiPrompts, rewrite, type RewriteAction } from './advance-form-rewrite';
 import { serverForms, type ServerForm } from './advance-form-forms';
 
@@ -211,7 +212,7 @@ export const advanceForm: ServerWidget = {
       func: 'postForm',
       kind: 'raw',
       multipart: true,
-      handler: (ctx) => postForm(ctx),
+      handler: (ctx) => withIdempotency(ctx.db, idempotencyKeyOf(ctx.request), 'postForm', () => postForm(ctx)),
     },
     {
       family: 'post',
