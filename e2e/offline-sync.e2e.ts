@@ -1,0 +1,72 @@
+import { pageToken } from '../app/instance';
+import { expect, openApp, test } from './fixtures';
+
+const sl = pageToken('advance-form899');
+
+/** Forms kept on the device while it was offline, as the store leaves them; a bad national code is refused. */
+function keptForms(codes: string[]) {
+  return codes.map((code, i) => ({
+    id: `form_170000000000${i}_${'abcdefghi'.slice(i)}`,
+    formData: {
+      sl, formID: '1961111', child_name: 'آرش', child_national_code: code, birth_date: '2018-01-01', gender: 'boy',
+      parent_name: 'مریم رضایی', phone: '09121234567', agree: true,
+    },
+    files: {},
+    timestamp: Date.now() - 60_000,
+    synced: false,
+  }));
+}
+
+test('forms kept offline are sent one by one after the user agrees; a refused one stays kept', async ({ page, server }) => {
+  await page.clock.install();
+  await page.addInitScript((list) => {
+    if (!localStorage.getItem('offlineForms')) localStorage.setItem('offlineForms', list);
+  }, JSON.stringify(keptForms(['0499370899', '0499370898', '0499370899'])));
+  await openApp(page, server);
+
+  // a browser preview makes its attempt 5000 ms after start
+  await page.clock.fastForward(5000);
+  const ask = page.locator('ion-alert').filter({ hasText: 'ارسال فرم‌های ذخیره‌شده' });
+  await expect(ask).toContainText('3 فرم بدون اتصال');
+  await ask.getByRole('button', { name: 'ارسال' }).click();
+
+  // an alert closed before it was drawn stays in the page, hidden: only the shown one counts
+  const progress = page.locator('ion-alert.submit-offline-form-popup:not(.overlay-hidden)');
+  const lines = progress.locator('.sync-line');
+  await expect(lines).toHaveCount(3);
+  for (let i = 0; i < 6; i++) await page.clock.fastForward(600);
+  await expect(progress.getByRole('button', { name: 'بستن' })).toBeVisible();
+  await expect(lines.nth(0)).toHaveClass(/sync-completed/);
+  await expect(lines.nth(1)).toHaveClass(/sync-error/);
+  await expect(lines.nth(2)).toHaveClass(/sync-completed/);
+  await expect(lines.nth(0)).toHaveText(/^فرم 1: ارسال شد، کد پیگیری: \d+ ✅$/);
+  await expect(lines.nth(1)).toHaveText('فرم 2: ارسال نشد و برای تلاش بعدی نگه داشته شد ❌');
+  await page.screenshot({ path: 'test-results/offline-sync-finished.png' });
+
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('offlineForms') ?? '[]'));
+  expect(stored.map((r: { synced: boolean }) => r.synced)).toEqual([true, false, true]);
+  const tracking = (await lines.nth(0).textContent())?.match(/\d{5,}/)?.[0];
+  expect(await page.evaluate(() => localStorage.getItem('form1961111'))).toContain(tracking);
+  await progress.getByRole('button', { name: 'بستن' }).click();
+  await expect(progress).toHaveCount(0);
+});
+
+test('cancelling keeps the forms, and the network coming back asks again', async ({ page, server, context }) => {
+  await page.clock.install();
+  await page.addInitScript((list) => {
+    if (!localStorage.getItem('offlineForms')) localStorage.setItem('offlineForms', list);
+  }, JSON.stringify(keptForms(['0499370899'])));
+  await openApp(page, server);
+  await page.clock.fastForward(5000);
+  const ask = page.locator('ion-alert').filter({ hasText: 'ارسال فرم‌های ذخیره‌شده' });
+  await expect(ask).toContainText('1 فرم');
+  await ask.getByRole('button', { name: 'بعدا' }).click();
+  await expect(ask).toHaveCount(0);
+
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.clock.fastForward(10);
+  await expect(ask).toContainText('1 فرم');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('offlineForms') ?? '[]'));
+  expect(stored).toEqual([expect.objectContaining({ synced: false })]);
+});
