@@ -54,8 +54,11 @@ export function ionicPopups(): PopupPort {
         .then(async (a) => {
           alert = a;
           void a.onDidDismiss().then((d) => resolveClosed(d.role === 'backdrop' ? undefined : d.role));
-          if (closeAsked) resolveClosed(undefined);
-          else await a.present();
+          // a popup closed before it was drawn is taken out of the page again
+          if (closeAsked) {
+            a.remove();
+            resolveClosed(undefined);
+          } else await a.present();
         })
         .catch((err) => {
           console.error('Popup failed:', err);
