@@ -2,6 +2,8 @@ import { demoPasswords, expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function signIn(page: Page, username: string, password: string) {
+  // Ionic sets an input's value when it has loaded: typing before that may be lost
+  await expect(page.locator('ion-input.signup-password-input')).toHaveClass(/hydrated/);
   await page.locator('.signup-username-input input').fill(username);
   await page.locator('.signup-password-input input').fill(password);
   await page.locator('.signup-submit').click();

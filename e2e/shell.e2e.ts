@@ -31,6 +31,7 @@ test('the cart tab opens the cart server page and keeps its own active mark', as
 
 test('the back button returns to the previous screen as it was left', async ({ page, server }) => {
   await openApp(page, server, '#/nav/signup199');
+  await expect(page.locator('ion-input.signup-username-input')).toHaveClass(/hydrated/);
   const username = page.locator('.signup-username-input input');
   await username.fill('sara');
   await page.locator('.tab-nav .tab-item', { hasText: 'Halvane مارکت' }).click();
