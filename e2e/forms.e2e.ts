@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const input = (page: Page, name: string) => page.locator(`.advance-form-field[data-field="${name}"] input, .advance-form-field[data-field="${name}"] textarea`).first();
+
+async function fillOrder(page: Page, orderCode: string) {
+  await input(page, 'customer_name').fill('سارا احمدی');
+  await input(page, 'phone').fill('09121234567');
+  await input(page, 'order_code').fill(orderCode);
+  await input(page, 'description').fill('لطفا تا آخر هفته ارسال شود');
+}
+
+/** Every percentage the upload overlay shows, in order. */
+async function watchPercentages(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenPercents: string[] }).seenPercents = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.advance-form-upload .upload-percent')?.textContent?.trim();
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const latin = (s: string) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+
+test('a form with a file is sent with the rising upload percentage and its tracking number is kept', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form793');
+  await fillOrder(page, 'A1234');
+  await page.locator('.advance-form-field[data-field="order_file"] input[type=file]').setInputFiles({
+    name: 'order.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(3 * 1024 * 1024, 37),
+  });
+  await expect(page.locator('.advance-form-field[data-field="order_file"] .file-name')).toContainText('order.pdf');
+  // a slow uplink, so the upload reports its progress more than once
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 4 * 1024 * 1024, uploadThroughput: 1024 * 1024 });
+  await watchPercentages(page);
+
+  await page.locator('.wizard-send').click();
+  await expect(page.locator('.advance-form-sent .tracking-number')).toBeVisible({ timeout: 20000 });
+
+  const seen = (await page.evaluate(() => (window as unknown as { seenPercents: string[] }).seenPercents)).map((t) => Number(latin(t).replace(' %', '')));
+  expect(seen.length).toBeGreaterThan(1);
+  expect(seen.every((p) => Number.isInteger(p))).toBe(true);
+  expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  expect(seen[seen.length - 1]).toBe(100);
+  await expect(page.locator('.advance-form-upload')).toHaveCount(0);
+
+  const shown = latin((await page.locator('.advance-form-sent .tracking-number').textContent()) ?? '');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('form2023220') ?? '[]'));
+  expect(stored).toEqual([shown]);
+  expect(shown).toMatch(/^\d{8}$/);
+  // the server holds it too
+  const row = server.app.db.prepare('SELECT form_id FROM form_submissions WHERE transaction_id = ?').get(shown);
+  expect(row).toEqual({ form_id: '2023220' });
+
+  // the list button opens the form's list page with the number just sent
+  await page.locator('.nav-button-advanceFormList').click();
+  await expect(page.locator('.advance-form-list ion-item')).toHaveCount(1);
+  await expect(page.locator('.advance-form-list ion-item h3')).toContainText((await page.evaluate(() => JSON.parse(localStorage.getItem('form2023220')!)[0]) as string).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+  await expect(page.locator('.advance-form-list ion-note')).toHaveText('دریافت شد');
+});
+
+test('a refused form shows the server message and keeps what the user typed', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form793');
+  await fillOrder(page, '0000');
+  await page.locator('.advance-form-field[data-field="order_file"] input[type=file]').setInputFiles({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('png-bytes') });
+  await page.locator('.wizard-send').click();
+  await expect(page.locator('.hv-toast')).toHaveText('کد سفارش ۰۰۰۰ معتبر نیست؛ کد را از فاکتور خود وارد کنید.');
+  await expect(input(page, 'customer_name')).toHaveValue('سارا احمدی');
+  await expect(input(page, 'phone')).toHaveValue('09121234567');
+  await expect(input(page, 'order_code')).toHaveValue('0000');
+  await expect(input(page, 'description')).toHaveValue('لطفا تا آخر هفته ارسال شود');
+  await expect(page.locator('.advance-form-field[data-field="order_file"] .file-name')).toContainText('scan.png');
+  expect(await page.evaluate(() => localStorage.getItem('form2023220'))).toBeNull();
+});
+
+test('a field that fails a check shows the message of that check', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form899');
+  await expect(page.locator('.wizard-indicator')).toHaveCount(2);
+  await input(page, 'child_national_code').fill('0499370898');
+  await input(page, 'child_name').focus();
+  await expect(page.locator('.advance-form-field[data-field="child_national_code"] .advance-form-error')).toHaveText('کد ملی وارد شده صحیح نیست');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  await expect(page.locator('.advance-form-field[data-field="child_name"] .advance-form-error')).toHaveText('پر کردن این فیلد اجباری است');
+  await expect(page.locator('.wizard-indicator.active')).toContainText('مشخصات فرزند');
+  await input(page, 'child_national_code').fill('0499370899');
+  await expect(page.locator('.advance-form-field[data-field="child_national_code"] .advance-form-error')).toHaveCount(0);
+});
+
+test('the form pages carry their titles, and a one-step form shows only a full-width send', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form899');
+  await expect(page.locator('.hv-title')).toHaveText('فرم\u200c فرزند بیجار');
+  await openApp(page, server, '#/nav/advance-form793');
+  await expect(page.locator('.hv-title')).toHaveText('آپلود سفارش');
+  await expect(page.locator('.wizard-indicator')).toHaveCount(0);
+  await expect(page.locator('.wizard-next, .wizard-back')).toHaveCount(0);
+  await expect(page.locator('.wizard-send')).toHaveAttribute('expand', 'block');
+  await expect(page.locator('.advance-form.advance-form2023220')).toBeVisible();
+});
