@@ -128,6 +128,43 @@ describe('steps', () => {
   });
 });
 
+describe('payment', () => {
+  const settings = { mode: 'payment' as const, tax: 10, coupon_active: true, gateways: [{ name: 'mellat', label: 'ملت' }, { name: 'card', label: 'کارت' }] };
+  const COUPON = '/api/v1/widget/post/advance-form/checkCoupon';
+
+  it('a coupon takes its discount off before tax, and the amounts are sent with the form', async () => {
+    const { ctrl, http } = await loaded({ def: definition({ settings }) });
+    http.on('POST', COUPON, { body: { success: true, payload: { discount: 15000 } } });
+    fill(ctrl, { name: 'سارا', kind: 'b', companion: 'رضا', provider: 'mellat' });
+    await nextTick();
+    await ctrl.checkCoupon('HALVANE10');
+    expect(ctrl.state.model).toMatchObject({ totalPrice: 150000, discount: 15000, tax: 13500, finalPrice: 148500 });
+    const fd = ctrl.buildSubmission();
+    expect(fd).toMatchObject({ totalPrice: 150000, discount: 15000, tax: 13500, finalPrice: 148500, provider: 'mellat', companion: 'رضا' });
+  });
+
+  it('a refused coupon tells so and leaves the amounts', async () => {
+    const { ctrl, http, toasts } = await loaded({ def: definition({ settings }) });
+    http.on('POST', COUPON, { status: 404, body: { success: false, message: 'کد تخفیف معتبر نیست.' } });
+    await ctrl.checkCoupon('NOPE');
+    expect(toasts()).toEqual(['کد تخفیف معتبر نیست.']);
+    expect(ctrl.state.model.discount).toBe(0);
+  });
+
+  it('with the card chosen, its fields must be valid before the form is sent', async () => {
+    const card = { options: { fields: [{ name: 'card_last4', type: 'text' as const, label: 'کارت', required: true, pattern: '\\d{4}' }] } };
+    const { ctrl, http } = await loaded({ def: definition({ settings: { ...settings, gatewaySettings: { card } } }) });
+    fill(ctrl, { name: 'سارا', kind: 'a', provider: 'card', card_last4: '12' });
+    await ctrl.onSubmit();
+    expect(http.calls(POST_FORM_PATH)).toEqual([]);
+    expect(ctrl.state.currentStep).toBe(3);
+    expect(ctrl.state.errors.card_last4).toBe('فرمت وارد شده اشتباه است');
+    ctrl.setValue('card_last4', '1234');
+    await ctrl.onSubmit();
+    expect((http.calls(POST_FORM_PATH)[0].body as FormData).get('card_last4')).toBe('1234');
+  });
+});
+
 describe('sending', () => {
   const valid = { name: 'سارا', kind: 'a', code: '0499370899' };
 

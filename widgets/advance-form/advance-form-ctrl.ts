@@ -315,19 +315,13 @@ export class AdvanceFormCtrl {
       const discount = Number(reply?.payload?.discount);
       if (reply?.success === true && Number.isFinite(discount) && discount > 0) {
         s.model.discount = discount;
-        this.calculateWithDiscount(discount);
+        this.calculatePrice();
       } else {
         this.rt.showError(reply?.message || lang('advance-form.coupon_invalid'));
       }
     } catch (err) {
       this.rt.showError((err instanceof ApiError && err.serverMessage) || lang('advance-form.coupon_invalid'));
     }
-  }
-
-  private calculateWithDiscount(discount: number): void {
-    const m = this.state.model;
-    const amounts = calculateAmounts(this.state.options.data, m.totalPrice, { ...m, discount });
-    Object.assign(m, { discount: amounts.discount, tax: amounts.tax, finalPrice: amounts.finalPrice });
   }
 
   /** What is sent: every shown field's value, and the amounts when the form takes payment. */
