@@ -65,11 +65,12 @@ export function homeStructure(): Rec {
     slider: [],
     structure: [
       wrapper([section({}, banner('hero-1.svg', '#/nav/page-builder103'))], { type: 'parallax-slider' }),
-      wrapper([section({ customClass: 'search-row' }, pinnedSearch(true), pinnedSearch('true'))]),
       wrapper([section({ scrollType: true }, banner('banner-1.svg', '#/nav/page-builder502', 82), banner('banner-2.svg', '', 82), banner('banner-3.svg', '#/nav/page-builder892', 82))]),
       wrapper([
         section(
           { scrollType: false },
+          // pinned under the title bar; the one whose "fixedSearch" is the text "true" is not
+          { row_type: 'wraper', items: [section({}, pinnedSearch('true'), pinnedSearch(true))] },
           icon({ icon: 'ion-android-car', iconFontSize: 30, color: '#ef4056', iconTitle: 'ارسال سریع' }),
           icon({ icon: 'ion-pricetags', iconFontSize: 30, color: '#fb8c00', iconTitle: 'تخفیف‌ها' }),
           icon({ iconTitle: 'میوه تازه' }, media('cat-fruit.svg')),

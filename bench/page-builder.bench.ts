@@ -1,0 +1,26 @@
+import { bench, describe } from 'vitest';
+import { homeStructure } from '../server/widgets/page-builder-structures';
+import { chooseActiveTabs } from '../widgets/page-builder/active-tabs';
+import { itemLink } from '../widgets/page-builder/item-links';
+import { layoutRows } from '../widgets/page-builder/layout';
+import { findFixedSearch, findParallaxIndex } from '../widgets/page-builder/page-search';
+
+// the demo home page, and one twenty times its size
+const home = (homeStructure().structure as unknown[]);
+const large = Array.from({ length: 20 }, () => structuredClone(home)).flat();
+
+function toRows(structure: unknown[]) {
+  const items = structuredClone(structure);
+  chooseActiveTabs(items, {});
+  const parallax = findParallaxIndex(items);
+  findFixedSearch(items);
+  return layoutRows(items, 2015303, parallax, (block) => {
+    const link = itemLink(block, 'qzmYAe7DTm99ssvPFhLrhA%3D%3D');
+    if (link) block.category_link = link;
+  });
+}
+
+describe('a page structure turned into rows in one pass', () => {
+  bench('home page', () => void toRows(home));
+  bench('home page × 20', () => void toRows(large));
+});
