@@ -253,7 +253,7 @@ export class ImageViewerService implements ImageViewerOps {
     const s = this.state;
     if (!s._imageViewerModalOpen || s.ImageViewerGallery.length <= 1) return;
     if (!isViewerCarousel(carousel) || !this.isInsideViewer(carousel)) return;
-    s.imageViewerSlider = markRaw(carousel);
+    // binding makes it the viewer's carousel
     this.bindImageViewerSlider(carousel);
     this.later(INIT_MOVE_DELAY, () => {
       carousel.slideTo(s.ImageViewerIndex, 0);
