@@ -201,6 +201,17 @@ describe('header links', () => {
   });
 });
 
+describe('search', () => {
+  it.each([
+    ['  سیب قرمز ', ['#/nav/vantrelsearch/search791/%D8%B3%DB%8C%D8%A8%20%D9%82%D8%B1%D9%85%D8%B2']],
+    ['   ', []],
+    [undefined, []],
+  ])('the text %j opens %j', (text, links) => {
+    make().search(text);
+    expect(t.nav.visited.map((v) => v.target)).toEqual(links);
+  });
+});
+
 describe('getSignupSl', () => {
   const SIGNUP = `/api/v1/widget/route/page-builder/getSignupSl/${SL}`;
   it('stores the signup token', async () => {
