@@ -16,7 +16,7 @@ async function watchPercentages(page: Page) {
     const seen: string[] = [];
     (window as unknown as { seenPercents: string[] }).seenPercents = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('.advance-form-upload .upload-percent')?.textContent?.trim();
+      const text = document.querySelector('.hv-loading.hv-upload .upload-percent')?.textContent?.trim();
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -45,7 +45,7 @@ test('a form with a file is sent with the rising upload percentage and its track
   expect(seen.every((p) => Number.isInteger(p))).toBe(true);
   expect([...seen].sort((a, b) => a - b)).toEqual(seen);
   expect(seen[seen.length - 1]).toBe(100);
-  await expect(page.locator('.advance-form-upload')).toHaveCount(0);
+  await expect(page.locator('.hv-loading.hv-upload')).toHaveCount(0);
 
   const shown = latin((await page.locator('.advance-form-sent .tracking-number').textContent()) ?? '');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('form2023220') ?? '[]'));

@@ -4,7 +4,8 @@ import { lang } from '../../runtime/lang';
 import { createTestRuntime, type TestRuntimeOptions } from '../../runtime/testing';
 import { OfflineFormService, getOfflineFormService, type OfflineRecord, type SubmitFn, type SubmitReply } from './offline-form-service';
 import { blobToBase64 } from './offline-encoding';
-import { getSubmitFormService } from './submit-form-service';
+// loaded up front: the store imports the submission service lazily, and fake timers do not wait for a load
+import './submit-form-service';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date('2024-03-01T08:00:00Z').getTime();
@@ -371,7 +372,7 @@ describe('a synced send through the submission service', () => {
       req.onUploadProgress?.(1, 3);
       seen.push({
         key: req.headers['Idempotency-Key'],
-        percent: getSubmitFormService(t.rt).state.progress,
+        percent: t.rt.loading.state.progress,
         parts: [...(req.body as FormData).keys()].sort(),
       });
       return { body: { success: true, payload: { page_id: 5, transaction_id: 'TX-9' } } };

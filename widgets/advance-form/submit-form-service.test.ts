@@ -75,7 +75,7 @@ describe('submit', () => {
     const { service, rt } = setup((req) => {
       for (const [loaded, total] of [[0, 300], [100, 300], [200, 300], [300, 300]]) {
         req.onUploadProgress!(loaded, total);
-        seen.push([service.state.progress, rt.loading.state.text, rt.loading.visible]);
+        seen.push([rt.loading.state.progress, rt.loading.state.text, rt.loading.visible]);
       }
       return { body: accepted };
     });
@@ -86,15 +86,15 @@ describe('submit', () => {
       [66, 'در حال ارسال…', true],
       [100, 'در حال ارسال…', true],
     ]);
-    expect(service.state.progress).toBeNull();
+    expect(rt.loading.state.progress).toBeNull();
     expect(rt.loading.visible).toBe(false);
   });
 
   it('without files, shows no percentage at all', async () => {
-    const { service, http } = setup();
+    const { service, http, rt } = setup();
     await service.submit({ a: '1' }, false);
     expect(http.requests[0].onUploadProgress).toBeUndefined();
-    expect(service.state.progress).toBeNull();
+    expect(rt.loading.state.progress).toBeNull();
   });
 
   it('on success broadcasts the event and keeps the tracking number under "form" + page id', async () => {
@@ -119,13 +119,13 @@ describe('submit', () => {
     ['a reply that is not JSON', { status: 200, text: '<html>' }, 200],
     ['no answer', new Error('network down'), 0],
   ])('fails with the HTTP error on %s, storing nothing', async (_name, reply, status) => {
-    const { service, events, kv } = setup(reply);
+    const { service, events, kv, rt } = setup(reply);
     const err = await service.submit({ f: new File(['x'], 'a.jpg') }, true).catch((e) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err.status).toBe(status);
     expect(events).toEqual([]);
     expect(kv.dump()).toEqual({});
-    expect(service.state.progress).toBeNull();
+    expect(rt.loading.state.progress).toBeNull();
   });
 
   it('is one instance per runtime', () => {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import type { Runtime } from '../../runtime/runtime';
@@ -25,13 +24,10 @@ export interface SubmitOptions {
 }
 
 /**
- * Every form send, live or synced later, goes through here: one multipart POST. It keeps no
- * state between calls except the upload percentage the overlay shows while a send with files runs.
+ * Every form send, live or synced later, goes through here: one multipart POST. The upload
+ * percentage shows on the app-wide loading overlay, so a send from any screen shows it.
  */
 export class SubmitFormService {
-  /** Percentage of the running upload with files; null when none shows. */
-  readonly state = reactive({ progress: null as number | null });
-
   constructor(private readonly rt: Runtime) {}
 
   async submit(fd: Record<string, unknown>, has_file: boolean, options: SubmitOptions = {}): Promise<SubmitResult> {
@@ -41,8 +37,7 @@ export class SubmitFormService {
     try {
       res = await this.rt.http.raw('POST', POST_FORM_PATH, toFormData(fd), { headers, onProgress });
     } finally {
-      // the request's own loading use has ended with it, and the overlay with that
-      this.state.progress = null;
+      this.rt.loading.setProgress(null);
     }
     let body: unknown;
     try {
@@ -58,9 +53,7 @@ export class SubmitFormService {
   }
 
   private showProgress(percent: number): void {
-    this.state.progress = Math.max(0, Math.min(100, Math.floor(percent)));
-    // the app-wide overlay carries the text too, so a send from any screen says what it does
-    this.rt.loading.state.text = lang('advance-form.sending');
+    this.rt.loading.setProgress(percent, lang('advance-form.sending'));
   }
 
   private recordSuccess(data: PostFormReply): void {
