@@ -57,6 +57,7 @@ export function startApp(options: StartOptions) {
   rt.device.onBackButton(() => {
     if (!viewer.handleBackButton()) nav.back();
   });
+  nav.followLinks(document);
   runWidgetStartTasks(rt);
 
   return { rt, router, app, landingSlug };

@@ -11,13 +11,15 @@ const demo: ServerWidget = {
   functions: [
     {
       family: 'route', widget: 'e2e-demo', func: 'hello', kind: 'page',
-      handler: () => ({
+      handler: (ctx) => ({
         title: 'صفحه آزمایشی',
-        template: `<div class="demo"><p class="msg">{{ data.title }}</p><div class="rich" v-html="trustedHtml(data.html)"></div><p class="price">{{ toman(data.price) }}</p></div>`,
+        template: `<div class="demo"><a class="next" :href="'#/nav/widget/e2e-demo/hello/' + data.sl + '/' + (Number(data.id) + 1)">بعدی</a><p class="msg">{{ data.title }}</p><div class="rich" v-html="trustedHtml(data.html)"></div><p class="price">{{ toman(data.price) }}</p></div>`,
         data: {
           title: '{{ 7*7 }} <b>x</b>',
           html: '<p>سلام</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">',
           price: 25000,
+          sl: ctx.segments[0],
+          id: ctx.segments[1],
         },
       }),
     },
@@ -86,4 +88,18 @@ test('offline: a generic route shows the notice once per entry and still asks; t
   await context.setOffline(false);
   await page.locator('.hv-error-state .hv-retry').click();
   await expect(page.locator('.demo .price')).toHaveText('۲۵٬۰۰۰ تومان');
+});
+
+test('links inside a server page add to the history, and the back button walks it to the first screen', async ({ page, server }) => {
+  await openApp(page, server);
+  const back = page.locator('.hv-back-button').first();
+  await expect(back).toBeHidden();
+  await go(page, `#/nav/widget/e2e-demo/hello/${T}/1`);
+  await page.locator('.demo .next').click();
+  await expect(page).toHaveURL(/hello\/[^/]+\/2$/);
+  await back.click();
+  await expect(page).toHaveURL(/hello\/[^/]+\/1$/);
+  await back.click();
+  await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
+  await expect(back).toBeHidden();
 });

@@ -29,6 +29,33 @@ describe('navigator', () => {
     expect(nav.state.stack).toEqual(['/nav/a', '/nav/b']);
   });
 
+  it('a move the router cannot measure is a step back when it lands on the screen before', async () => {
+    const { nav, router } = setup();
+    await nav.go('#/nav/a');
+    await nav.go('#/nav/b');
+    // what a hash set by hand or the browser's back looks like to the router
+    await router.push('/nav/c');
+    (nav as unknown as { popDirection: string }).popDirection = 'unknown';
+    await router.push('/nav/b');
+    expect(nav.state.stack).toEqual(['/nav/a', '/nav/b']);
+  });
+
+  it('taps on in-app links go through the router; other links and handled taps do not', async () => {
+    const { nav, router } = setup();
+    await nav.go('#/nav/a');
+    const stop = nav.followLinks(document);
+    document.body.innerHTML = '<a id="in" href="#/nav/b">b</a><a id="out" href="https://x.test">x</a><a id="done" href="#/nav/c">c</a>';
+    document.getElementById('done')!.addEventListener('click', (e) => e.preventDefault());
+    document.getElementById('in')!.click();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/nav/b');
+    document.getElementById('done')!.click();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/nav/b');
+    stop();
+    expect(nav.state.stack).toEqual(['/nav/a', '/nav/b']);
+  });
+
   it('a screen reached with goToStateWithDisableBack is a history root', async () => {
     const { nav } = setup();
     await nav.go('#/nav/a');

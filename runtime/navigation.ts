@@ -11,12 +11,13 @@ export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationN
 export class Navigator {
   readonly state = reactive({ stack: [] as string[] });
   private nextIsReplace = false;
-  private popDirection: 'back' | 'forward' | '' = '';
+  private popDirection: 'back' | 'forward' | 'unknown' | '' = '';
   private guards = new Set<NavigationGuard>();
 
   constructor(private readonly router: Router) {
+    // fires only for the browser's own moves (back, forward, a hash set by hand)
     router.options.history.listen((_to, _from, info) => {
-      this.popDirection = info.direction === 'back' ? 'back' : info.direction === 'forward' ? 'forward' : '';
+      this.popDirection = info.direction === 'back' ? 'back' : info.direction === 'forward' ? 'forward' : 'unknown';
     });
     router.beforeEach((to, from) => {
       for (const guard of this.guards) if (!guard(to, from)) return false;
@@ -29,7 +30,10 @@ export class Navigator {
       this.nextIsReplace = false;
       if (failure) return;
       const stack = this.state.stack;
-      if (direction === 'back') {
+      // an entry made by a plain hash change carries no position: a move whose direction the
+      // router cannot tell is a step back when it lands on the screen before this one
+      const back = direction === 'back' || (direction === 'unknown' && stack[stack.length - 2] === to.fullPath);
+      if (back) {
         stack.pop();
         if (stack[stack.length - 1] !== to.fullPath) stack.splice(stack.length - 1, 1, to.fullPath);
       } else if (replace) {
@@ -91,6 +95,22 @@ export class Navigator {
 
   back(): void {
     if (this.canGoBack) this.router.back();
+  }
+
+  /**
+   * Sends taps on in-app links ("#/...") through the router, so every screen change is a
+   * measured push the history can walk back. Returns the remover.
+   */
+  followLinks(doc: Document): () => void {
+    const onClick = (event: MouseEvent) => {
+      if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      const anchor = (event.target as Element | null)?.closest?.('a[href^="#/"]');
+      if (!anchor || anchor.getAttribute('target')) return;
+      event.preventDefault();
+      void this.go(anchor.getAttribute('href')!);
+    };
+    doc.addEventListener('click', onClick);
+    return () => doc.removeEventListener('click', onClick);
   }
 
   /** Adds a guard over every change of screen; returns its remover. */
