@@ -125,6 +125,7 @@ describe('postForm', () => {
   it.each([
     ['an unknown token', { sl: 'nope' }],
     ['a form of another page', { sl: CHILD_SL }],
+    ['a token with a broken escape', { sl: '%E0%A4%A' }],
   ])('answers 404 for %s', async (_n, over) => {
     const res = await post(order(over));
     expect(res.statusCode).toBe(404);

@@ -13,14 +13,28 @@ import { serverForms, type ServerForm } from './advance-form-forms';
 
 const notFound = () => new WidgetError(404, 'این فرم پیدا نشد.');
 
+/** Tokens match once decoded; a broken escape matches nothing rather than failing the request. */
+function sameToken(sl: unknown, token: string | undefined): boolean {
+  if (typeof sl !== 'string' || token === undefined) return false;
+  const decode = (t: string) => {
+    try {
+      return decodeURIComponent(t);
+    } catch {
+      return null;
+    }
+  };
+  const a = decode(sl);
+  return a !== null && a === decode(token);
+}
+
 function formFor(sl: unknown, formID: unknown, tokens: Record<string, string>): ServerForm {
   const form = serverForms.find((f) => f.definition.id === String(formID));
-  if (!form || typeof sl !== 'string' || decodeURIComponent(sl) !== decodeURIComponent(tokens[form.slug] ?? '')) throw notFound();
+  if (!form || !sameToken(sl, tokens[form.slug])) throw notFound();
   return form;
 }
 
 function formBySl(sl: unknown, tokens: Record<string, string>): ServerForm {
-  const form = serverForms.find((f) => typeof sl === 'string' && decodeURIComponent(sl) === decodeURIComponent(tokens[f.slug] ?? ''));
+  const form = serverForms.find((f) => sameToken(sl, tokens[f.slug]));
   if (!form) throw notFound();
   return form;
 }
