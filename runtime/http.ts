@@ -127,6 +127,11 @@ export class ApiClient {
 
   /** A request whose reply is JSON; any other reply is a failure. */
   async json<T>(method: HttpMethod, path: string, body: string | FormData | undefined, opts: RequestOptions, extra: Record<string, string> = {}): Promise<T> {
+    return (await this.jsonWithStatus<T>(method, path, body, opts, extra)).data;
+  }
+
+  /** As `json`, with the success status the reply came with. */
+  async jsonWithStatus<T>(method: HttpMethod, path: string, body: string | FormData | undefined, opts: RequestOptions, extra: Record<string, string> = {}): Promise<{ status: number; data: T }> {
     const res = await this.raw(method, path, body, opts, extra);
     let parsed: unknown;
     try {
@@ -136,7 +141,7 @@ export class ApiClient {
     }
     if (res.status < 200 || res.status >= 300) throw new ApiError(`status ${res.status}`, res.status, parsed);
     if (parsed === undefined) throw new ApiError('empty reply', res.status);
-    return parsed as T;
+    return { status: res.status, data: parsed as T };
   }
 
   /** The reply as it came, whatever its status; rejects only when no answer arrived. */

@@ -33,23 +33,17 @@ export class SubmitFormService {
   async submit(fd: Record<string, unknown>, has_file: boolean, options: SubmitOptions = {}): Promise<SubmitResult> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
     const onProgress = has_file ? (percent: number) => this.showProgress(percent) : undefined;
-    let res;
+    let reply;
     try {
-      res = await this.rt.http.raw('POST', POST_FORM_PATH, toFormData(fd), { headers, onProgress });
+      reply = await this.rt.http.jsonWithStatus<unknown>('POST', POST_FORM_PATH, toFormData(fd), { headers, onProgress });
     } finally {
       this.rt.loading.setProgress(null);
     }
-    let body: unknown;
-    try {
-      body = res.text === '' ? undefined : JSON.parse(res.text);
-    } catch {
-      throw new ApiError('reply is not JSON', res.status);
-    }
-    if (res.status < 200 || res.status >= 300) throw new ApiError(`status ${res.status}`, res.status, body);
-    if (!body || typeof body !== 'object') throw new ApiError('empty reply', res.status);
+    const { status, data: body } = reply;
+    if (!body || typeof body !== 'object') throw new ApiError('reply is not an object', status);
     const data = body as PostFormReply;
     if (data.success === true) this.recordSuccess(data);
-    return { status: res.status, data };
+    return { status, data };
   }
 
   private showProgress(percent: number): void {
