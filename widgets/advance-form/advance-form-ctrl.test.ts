@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime } from '../../runtime/testing';
 import { AdvanceFormCtrl, GET_FORM_PATH, type FormPageValues } from './advance-form-ctrl';
 import type { FormDefinition, StepDef } from './form-definition';
+import { AI_REWRITE_PATH } from './ai-assist-ctrl';
 import { POST_FORM_PATH } from './submit-form-service';
 
 const saveFormWithFiles = vi.fn(async (formData: Record<string, unknown>) => ({ id: 'form_1_x', formData }));
@@ -13,7 +14,7 @@ const steps = (): StepDef[] => [
     { name: 'name', type: 'text', label: 'نام', required: true, minlength: 2 },
     { name: 'kind', type: 'select', label: 'نوع', options: [{ label: 'الف', value: 'a' }, { label: 'ب', value: 'b' }] },
   ] },
-  { title: 'همراه', price: 50000, hide_when: { field: 'kind', equals: 'a' }, items: [{ name: 'companion', type: 'text', label: 'همراه', required: true }] },
+  { title: 'همراه', price: 50000, hide_when: { field: 'kind', equals: 'a' }, items: [{ name: 'companion', type: 'textarea', label: 'همراه', required: true, ai_assist: true }] },
   { title: 'مدارک', items: [{ name: 'doc', type: 'file', label: 'مدرک', maxSize: 1000 }, { name: 'code', type: 'nationalCode', label: 'کد ملی' }] },
 ];
 
@@ -232,5 +233,30 @@ describe('sending', () => {
     expect(saveFormWithFiles).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['اتصال به اینترنت برقرار نیست. لطفا اتصال خود را بررسی کنید.']);
     expect(ctrl.state.model).toMatchObject(valid);
+  });
+});
+
+describe('writing assistant', () => {
+  it('opens on a long text field with its value, and an accepted rewrite replaces the value and closes it', async () => {
+    const { ctrl, http } = await loaded({ def: definition({ ai_prompts: [{ id: 'fix', title: 'اصلاح' }] }) });
+    http.on('POST', AI_REWRITE_PATH, { body: { success: true, payload: { result: 'کتاب‌ها' } } });
+    ctrl.openAssist('name');
+    expect(ctrl.state.assist).toBeNull();
+    ctrl.setValue('companion', 'كتاب ها');
+    ctrl.openAssist('companion');
+    const assist = ctrl.state.assist!;
+    expect(assist.state).toMatchObject({ originalText: 'كتاب ها', defaultPrompts: [{ id: 'fix', title: 'اصلاح' }] });
+    await assist.runAction('fix');
+    assist.applyResult();
+    expect(ctrl.state.model.companion).toBe('کتاب‌ها');
+    expect(ctrl.state.assist).toBeNull();
+  });
+
+  it('is closed with the screen', async () => {
+    const { ctrl } = await loaded();
+    ctrl.setValue('companion', 'متن');
+    ctrl.openAssist('companion');
+    ctrl.destroy();
+    expect(ctrl.state.assist).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { reactive, watch } from 'vue';
+import { markRaw, reactive, watch } from 'vue';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import type { Runtime } from '../../runtime/runtime';
+import { AiAssistCtrl } from './ai-assist-ctrl';
 import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from './form-definition';
 import { holdsFile, isFile } from './multipart';
 import { calculateAmounts, totalPrice } from './pricing';
@@ -63,6 +64,8 @@ export interface AdvanceFormState extends FormPageValues {
   has_iap_payment: boolean;
   has_payCheque_provider: boolean;
   aiPrompts: Array<{ id: string; title: string }>;
+  /** The open writing-assist modal, if any. */
+  assist: AiAssistCtrl | null;
   lastTrackingNumber: string;
   /** The list badge's number, "unread_tickets" + form id. */
   [unread: `unread_tickets${string}`]: number;
@@ -110,6 +113,7 @@ export class AdvanceFormCtrl {
       has_iap_payment: false,
       has_payCheque_provider: false,
       aiPrompts: [],
+      assist: null,
       lastTrackingNumber: '',
       [`unread_tickets${values.formID}`]: 0,
     }) as AdvanceFormState;
@@ -410,6 +414,28 @@ export class AdvanceFormCtrl {
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
   }
 
+  /** Opens the writing assistant on a long text field; an accepted rewrite replaces its value. */
+  openAssist(name: string): void {
+    const field = this.findField(name);
+    if (!field?.ai_assist) return;
+    this.closeAssist();
+    this.state.assist = markRaw(
+      new AiAssistCtrl(this.rt, {
+        sl: this.state.sl,
+        text: String(this.state.model[name] ?? ''),
+        prompts: this.state.aiPrompts,
+        apply: (text) => this.setValue(name, text),
+        close: () => this.closeAssist(),
+      }),
+    );
+  }
+
+  closeAssist(): void {
+    const assist = this.state.assist;
+    this.state.assist = null;
+    assist?.destroy();
+  }
+
   /** The link of this form's list page. */
   formListLink(): string {
     return `#/nav/widget/advance-form/getFormListView/${this.state.sl}/1`;
@@ -443,6 +469,7 @@ export class AdvanceFormCtrl {
   destroy(): void {
     this.destroyed = true;
     this.stopWatch();
+    this.closeAssist();
     this.leave();
   }
 }

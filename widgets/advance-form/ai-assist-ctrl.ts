@@ -69,6 +69,7 @@ export class AiAssistCtrl {
   }
 
   closeModal(): void {
+    if (this.closed) return;
     this.closed = true;
     this.options.close();
   }
