@@ -1,4 +1,10 @@
+import { instance } from '../app/instance';
 import { expect, openApp, test } from './fixtures';
+
+// the registry's token, already escaped: it must reach the path and the server exactly so
+const SL = instance.widgets.versionControl;
+const marketsRequest = (page: import('@playwright/test').Page, extra: string) =>
+  page.waitForRequest((req) => req.url().endsWith(`/api/v1/widget/route/version-control/markets/${SL}/1/${extra}`));
 
 test('the version page lists the releases and its update button opens the markets page', async ({ page, server }) => {
   await openApp(page, server, '#/nav/version-control591');
@@ -12,8 +18,10 @@ test('the version page lists the releases and its update button opens the market
   await expect(versions.first().locator('.version-change')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/version-control-page.png' });
 
+  const asked = marketsRequest(page, 'optional');
   await screen.locator('.version-control-update-now').click();
-  await expect(page).toHaveURL(/#\/nav\/widget\/version-control\/markets\/[^/]+\/1\/optional$/);
+  await asked;
+  await expect(page).toHaveURL(new RegExp(`#/nav/widget/version-control/markets/${SL}/1/optional$`));
   const markets = page.locator('.version-control-markets .market');
   await expect(markets).toHaveCount(4);
   await expect(markets.first()).toHaveText('کافه بازار');
@@ -69,8 +77,10 @@ test('in test mode the start check shows the popup, and a forced update keeps th
   await expect(popup.locator('.alert-button')).toHaveText(['به‌روزرسانی']);
   await page.screenshot({ path: 'test-results/version-control-popup.png' });
 
+  const asked = marketsRequest(page, 'mandatory');
   await popup.locator('.update-now-button').click();
-  await expect(page).toHaveURL(/#\/nav\/widget\/version-control\/markets\/[^/]+\/1\/mandatory$/);
+  await asked;
+  await expect(page).toHaveURL(new RegExp(`#/nav/widget/version-control/markets/${SL}/1/mandatory$`));
   await expect(page.locator('.version-control-markets .markets-note.mandatory')).toBeVisible();
   await expect(page.locator('.hv-top-bar .hv-back-button')).toBeHidden();
 

@@ -9,7 +9,7 @@ const payload = (over: Record<string, unknown> = {}) => ({
   update_available: true, mandatory: false, message: '<b>امکانات تازه</b>', version_name: '2.0.0', markets: [market(1), market(2)], ...over,
 });
 const marketsParams = (rt: ReturnType<typeof setup>['rt'], extra: string) => ({
-  widget: 'version-control', func: 'markets', sl: decodeURIComponent(rt.$widgets.data.versionControl.sl), id: '1', extra,
+  widget: 'version-control', func: 'markets', sl: rt.$widgets.data.versionControl.sl, id: '1', extra,
 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -46,7 +46,7 @@ describe('showUpdatePopup', () => {
     expect(opened).toEqual([]);
   });
 
-  it('a mandatory update with two stores: only update-now, which closes the popup and locks the markets page', async () => {
+  it('a mandatory update: only update-now, which closes the popup and goes to the markets page with no way back', async () => {
     const { services, popups, nav, rt } = setup();
     services.updatePopupService.showUpdatePopup(payload({ mandatory: true }));
     expect(popups.last.buttons).toHaveLength(1);
@@ -54,8 +54,6 @@ describe('showUpdatePopup', () => {
     await flush();
     expect(popups.last.open).toBe(false);
     expect(nav.visited).toEqual([{ how: 'root', target: 'nav.widget2', params: marketsParams(rt, 'mandatory') }]);
-    expect(services.updatePopupService.locked).toBe(true);
-    expect(nav.guardCount).toBe(1);
   });
 
   it.each([
@@ -98,39 +96,57 @@ describe('openMarketsPage', () => {
     await services.updatePopupService.openMarketsPage(false, [market(1)]);
     expect(rt.toast.state.toasts.map((t) => t.text)).toEqual([lang('version-control.store_open_failed')]);
   });
-
-  it('a forced update locks navigation once, however often it is opened', async () => {
-    const { services, nav } = setup();
-    await services.updatePopupService.openMarketsPage(true, []);
-    await services.updatePopupService.openMarketsPage(true, []);
-    expect(nav.guardCount).toBe(1);
-  });
 });
 
-describe('a forced update on the real navigator', () => {
-  it('arrives at the markets page with no way back, then refuses every change of screen', async () => {
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/nav/page-builder953', name: 'nav.page-builder953', component: {} },
-        { path: '/nav/widget/:widget/:func/:sl/:id/:extra', name: 'nav.widget2', component: {} },
-      ],
-    });
-    const { rt, services } = setup();
-    const navigator = new Navigator(router);
-    rt.attachNavigator(navigator);
-    await router.push('/nav/page-builder953');
-    await navigator.go('#/nav/widget/e-commerce/getCartView/x/1/y');
+/** A runtime on a real router: home, a server page, and the markets page's state. */
+async function onRouter() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/nav/page-builder953', name: 'nav.page-builder953', component: {} },
+      { path: '/nav/widget/:widget/:func/:sl/:id', name: 'nav.widget1', component: {} },
+      { path: '/nav/widget/:widget/:func/:sl/:id/:extra', name: 'nav.widget2', component: {} },
+    ],
+  });
+  const t = setup();
+  const navigator = new Navigator(router);
+  t.rt.attachNavigator(navigator);
+  await router.push('/nav/page-builder953');
+  await navigator.go('#/nav/widget/e-commerce/getCartView/x/1');
+  const path = () => router.currentRoute.value.fullPath;
+  return { ...t, router, navigator, path };
+}
 
+describe('a forced update on the real navigator', () => {
+  it('arrives at the markets page with the token as it stands and no way back, then refuses every change of screen', async () => {
+    const { rt, services, router, navigator, path } = await onRouter();
+    const addGuard = vi.spyOn(navigator, 'addGuard');
     await services.updatePopupService.openMarketsPage(true, [market(1), market(2)]);
-    const markets = router.currentRoute.value.fullPath;
-    expect(markets).toMatch(/^\/nav\/widget\/version-control\/markets\/[^/]+\/1\/mandatory$/);
+    const markets = `/nav/widget/version-control/markets/${rt.$widgets.data.versionControl.sl}/1/mandatory`;
+    expect(markets).toContain('%3D%3D');
+    expect(path()).toBe(markets);
     expect(navigator.canGoBack).toBe(false);
+    expect(services.updatePopupService.locked).toBe(true);
 
     await navigator.changeState('nav.page-builder953');
     await navigator.go('#/nav/page-builder953');
     await router.back();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(router.currentRoute.value.fullPath).toBe(markets);
+    await services.updatePopupService.openMarketsPage(true, []);
+    await flush();
+    expect(path()).toBe(markets);
+    expect(addGuard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a move to the markets page that is refused locks nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { services, navigator, path } = await onRouter();
+    const before = path();
+    const removeRefusal = navigator.addGuard((to) => !to.path.includes('/markets/'));
+    await services.updatePopupService.openMarketsPage(true, [market(1), market(2)]);
+    expect(path()).toBe(before);
+    expect(services.updatePopupService.locked).toBe(false);
+    removeRefusal();
+    await navigator.changeState('nav.page-builder953');
+    expect(path()).toBe('/nav/page-builder953');
   });
 });

@@ -13,26 +13,22 @@ export function updatePopupBody(message: string, versionName: string): string {
   return message.trim() ? `${message}<br><br>${version}` : version;
 }
 
-/** The markets page's route parameters; the router escapes named values itself, so the token goes unescaped. */
+const MARKETS_PATH = '/nav/widget/version-control/markets/';
+
+/** The markets page's state values; the token goes into the path exactly as the registry holds it. */
 export function marketsPageParams(sl: string, mandatory: boolean): Record<string, string> {
-  let token = sl;
-  try {
-    token = decodeURIComponent(sl);
-  } catch {
-    // not an escaped text: pass it as it is
-  }
-  return { widget: 'version-control', func: 'markets', sl: token, id: '1', extra: mandatory ? 'mandatory' : 'optional' };
+  return { widget: 'version-control', func: 'markets', sl, id: '1', extra: mandatory ? 'mandatory' : 'optional' };
 }
 
 /** The update popup and the way to the stores; a forced update keeps the user on the markets page. */
 export class UpdatePopupService {
-  private unlock?: () => void;
+  private removeLock?: () => void;
 
   constructor(private readonly rt: Runtime) {}
 
   /** True once a forced update has locked navigation for the run. */
   get locked(): boolean {
-    return this.unlock !== undefined;
+    return this.removeLock !== undefined;
   }
 
   showUpdatePopup(raw?: Record<string, unknown> | null): PopupHandle | undefined {
@@ -69,7 +65,9 @@ export class UpdatePopupService {
       return;
     }
     await rt.nav.goToStateWithDisableBack('nav.widget2', params);
+    // locked only once there: a refused move must not shut the user in on another screen
+    if (!rt.nav.currentPath.startsWith(MARKETS_PATH)) return;
     // from here no tab, link or back button leaves the markets page until the app restarts
-    this.unlock ??= rt.nav.addGuard(() => false);
+    this.removeLock ??= rt.nav.addGuard(() => false);
   }
 }

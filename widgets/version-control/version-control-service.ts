@@ -1,13 +1,12 @@
 import type { Runtime } from '../../runtime/runtime';
-import { readCheckPayload, readVersion, type CheckPayload, type VersionRecord } from './types';
+import { isTrue, readCheckPayload, readVersion, type CheckPayload, type VersionRecord } from './types';
 
 export const VERSION_CONTROL_PATH = '/api/v1/widget/post/version-control/';
 export const VERSIONS_PAGE_LENGTH = 20;
 
 /** The registry's `test_mode`: off unless set to a true value. */
 export function testModeOn(rt: Runtime): boolean {
-  const mode = rt.$widgets.data.versionControl.test_mode as unknown;
-  return mode === true || mode === 1 || mode === '1';
+  return isTrue(rt.$widgets.data.versionControl.test_mode);
 }
 
 /** Asks the server whether an update exists and lists its releases. */
