@@ -50,13 +50,16 @@ describe('sessions', () => {
     expect(accounts.byToken(token)).toBeNull();
   });
 
-  it('end by themselves after their lifetime', () => {
-    const { accounts, advance } = repo();
+  it('end by themselves after their lifetime, and are cleared at a later sign-in', () => {
+    const { db, accounts, advance } = repo();
     const { token } = accounts.signIn('sara', 'right-one')!;
     advance(SESSION_TTL_MS - 1);
     expect(accounts.byToken(token)).not.toBeNull();
     advance(2);
     expect(accounts.byToken(token)).toBeNull();
+    const { token: fresh } = accounts.signIn('sara', 'right-one')!;
+    expect(accounts.byToken(fresh)).not.toBeNull();
+    expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(1);
   });
 
   it.each([undefined, '', 'x'.repeat(300), 'not-a-session'])('find nobody for %j', (token) => {

@@ -106,6 +106,8 @@ export class AccountRepository {
     const matches = verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !matches) return null;
     const token = randomBytes(24).toString('base64url');
+    // each sign-in clears the ended sessions, so they do not pile up
+    this.db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(this.now() - SESSION_TTL_MS);
     this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), row.id, this.now());
     return { account: toAccount(row), token };
   }
@@ -121,10 +123,5 @@ export class AccountRepository {
 
   signOut(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
-  }
-
-  byUsername(username: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-    return row ? toAccount(row) : null;
   }
 }

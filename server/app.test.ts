@@ -74,9 +74,10 @@ describe('functions without their own schema', () => {
   const bare: ServerWidget = {
     name: 'bare',
     functions: [
-      { family: 'route', widget: 'music', func: 'getIndex', kind: 'page', handler: () => ({ title: 'ثبت‌شده', template: '<p>ثبت‌شده</p>' }) },
+      { family: 'route', widget: 'music', func: 'getIndex', kind: 'page', handler: (ctx) => ({ title: 'ثبت‌شده', template: '<p>ثبت‌شده</p>', data: { sl: ctx.sl } }) },
       { family: 'get', widget: 'music', func: 'getList', handler: (ctx) => ({ sl: ctx.sl }) },
-      { family: 'post', widget: 'music', func: 'save', handler: () => ({ saved: true }) },
+      { family: 'post', widget: 'music', func: 'save', handler: (ctx) => ({ sl: ctx.sl }) },
+      { family: 'route', widget: 'music', func: 'broken', kind: 'page', handler: () => { throw new Error('disk full'); } },
     ],
   };
   let bareApp: FastifyInstance;
@@ -99,6 +100,24 @@ describe('functions without their own schema', () => {
     const res = await bareApp.inject(route(`music/getIndex/${musicSl}/1`));
     // without that module the same address is the simple page (see the table below)
     expect(readPage(res.body).title).toBe('ثبت‌شده');
+  });
+
+  it('get the widget token in one form whichever way the app sent it', async () => {
+    // as the app sends it: raw in the path, escaped in the query, as kept in a JSON body
+    const fromRoute = readPage((await bareApp.inject(route(`music/getIndex/${musicSl}/1`))).body).data.sl;
+    const fromGet = (await bareApp.inject({ method: 'GET', url: `/api/v1/widget/get/music/getList?sl=${encodeURIComponent(musicSl)}` })).json().payload.sl;
+    const fromPost = (await bareApp.inject({ method: 'POST', url: '/api/v1/widget/post/music/save', payload: { sl: musicSl } })).json().payload.sl;
+    expect([fromRoute, fromGet, fromPost]).toEqual(Array(3).fill(decodeURIComponent(musicSl)));
+  });
+
+  it('that fail answer 500 and log the failure without the widget token', async () => {
+    const logged: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+    const res = await bareApp.inject(route(`music/broken/${musicSl}/1`));
+    expect(res.statusCode).toBe(500);
+    expect(readPage(res.body).data.message).toMatch(/[\u0600-\u06ff]/);
+    expect(logged.join('\n')).toContain('disk full');
+    expect(logged.join('\n')).not.toContain(musicSl);
   });
 });
 
@@ -151,6 +170,7 @@ describe('CORS', () => {
     ['http://localhost', true],
     ['capacitor://localhost', true],
     ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
     [`http://${host}`, true],
     ['https://partner.example', true],
     ['https://evil.example', false],

@@ -9,7 +9,7 @@ import type { ServerConfig } from './config';
 import { isAllowedOrigin } from './cors';
 import { migrate, openDatabase, type Db } from './db/database';
 import { notFoundPage, refusalPage, renderPage } from './pages';
-import { requestLine } from './request-log';
+import { loggablePath, requestLine } from './request-log';
 import { WidgetError, type Family, type FunctionDef, type PageSpec, type ServerWidget, type WidgetContext } from './widget-api';
 import { serverWidgets } from './widgets';
 import { commonWidgetPage, FUNCTION_NAME, isKnownWidget } from './widgets/common';
@@ -147,7 +147,7 @@ export async function buildServer(config: ServerConfig, widgets: ServerWidget[] 
   const pageRequests = new WeakSet<FastifyRequest>();
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err instanceof WidgetError ? err.status : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status >= 500) console.error(`${req.method} ${req.url.split('?')[0].slice(0, 160)} failed:`, err);
+    if (status >= 500) console.error(`${req.method} ${loggablePath(req.url)} failed:`, err);
     const message = err instanceof WidgetError && status < 500 ? err.message : messageFor(status);
     void refuse(req, reply, status, message, pageRequests.has(req) || wantsPage(req));
   });
@@ -176,9 +176,11 @@ export async function buildServer(config: ServerConfig, widgets: ServerWidget[] 
     if (entry.segments && !entry.segments(segments)) throw new WidgetError(400, messageFor(400));
     if (entry.query && !entry.query(query)) throw new WidgetError(400, messageFor(400));
     if (entry.body && !entry.body(body)) throw new WidgetError(400, messageFor(400));
-    const sl =
+    const carried =
       family === 'route' ? segments[0] : family === 'get' ? (typeof query.sl === 'string' ? query.sl : undefined)
         : typeof (body as { sl?: unknown })?.sl === 'string' ? (body as { sl: string }).sl : undefined;
+    // the path arrives decoded once, a query or body token as the app keeps it: handlers see one form
+    const sl = carried === undefined ? undefined : safeDecode(carried);
     if (def.checkToken !== false && !def.multipart && !isKnownToken(sl)) throw new WidgetError(404, messageFor(404));
     const headerToken = req.headers['x-auth-token'];
     const account = accounts.byToken(typeof headerToken === 'string' ? headerToken : undefined);

@@ -1,6 +1,6 @@
 import type { ServerConfig } from './config';
 
-/** The phone web view's origins (Capacitor on Android and iOS, old and new schemes) and the Vite preview. */
+/** The phone web view's origins (Capacitor on Android and iOS, old and new schemes) and Vite's dev server and preview. */
 export const APP_ORIGINS = [
   'https://localhost',
   'http://localhost',
@@ -8,6 +8,8 @@ export const APP_ORIGINS = [
   'ionic://localhost',
   'http://localhost:5173',
   'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
 ];
 
 /**

@@ -14,12 +14,10 @@ try {
 const { port } = app.server.address() as { port: number };
 console.log(`Halvane reference server at http://${config.host}:${port}`);
 console.log(`Database: ${config.dbFile}`);
-if (process.env.HALVANE_PRINT_ACCOUNTS !== '0') {
-  console.log('Demo accounts (username / password):');
-  console.log(`  user  / ${config.demoPasswords.user}   ordinary user`);
-  console.log(`  agent / ${config.demoPasswords.agent}   helpdesk agent`);
-  console.log(`  home  / ${config.demoPasswords.home}   user whose landing page is page-builder103`);
-}
+console.log('Demo accounts (username / password):');
+console.log(`  user  / ${config.demoPasswords.user}   ordinary user`);
+console.log(`  agent / ${config.demoPasswords.agent}   helpdesk agent`);
+console.log(`  home  / ${config.demoPasswords.home}   user whose landing page is page-builder103`);
 console.log('Ctrl-C stops the server.');
 
 let closing = false;

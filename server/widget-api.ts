@@ -24,7 +24,7 @@ export interface WidgetContext {
   segments: string[];
   query: Record<string, unknown>;
   body: unknown;
-  /** The widget token the request carried. */
+  /** The widget token the request carried, percent-decoded ("…=="), whichever family it came by. */
   sl: string | undefined;
   /** The signed-in account named by "x-auth-token", if any. */
   account: Account | null;
