@@ -9,10 +9,15 @@ async function screenshotViewer(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
-/** The content page, reached from the home page so the browser has a way back. */
+/** The content page, reached from the home page by an in-app link, as a page would draw it. */
 async function openContentPage(page: Page, server: Parameters<typeof openApp>[1]) {
   await openApp(page, server);
-  await page.evaluate(() => (location.hash = '#/nav/content156'));
+  await page.evaluate(() => {
+    const link = Object.assign(document.createElement('a'), { href: '#/nav/content156' });
+    document.body.append(link);
+    link.click();
+    link.remove();
+  });
   await expect(page).toHaveURL(/#\/nav\/content156$/);
 }
 
@@ -82,14 +87,16 @@ test('the gallery of three counts in Persian and pauses a playing video when the
   await expect(viewer(page).locator('.hv-viewer__download')).toBeVisible();
 });
 
-test("the browser's back closes the viewer", async ({ page, server }) => {
+test("the browser's back closes the viewer and keeps the screen under it", async ({ page, server }) => {
   await openContentPage(page, server);
   await galleryPicture(page).click();
   await expect(viewer(page)).toBeVisible();
 
-  // a plain hash link leaves a step the router cannot undo, so the app goes back as well
-  await page.evaluate(() => history.back());
+  await page.goBack();
   await expect(viewer(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/nav\/content156$/);
+  await expect(galleryPicture(page)).toBeVisible();
+
+  await page.goBack();
   await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
-  await expect(page.locator('.tab-nav')).toBeVisible();
 });

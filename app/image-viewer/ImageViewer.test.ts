@@ -130,12 +130,18 @@ describe('the viewer screen', () => {
     app.unmount();
   });
 
-  it('closes on Escape', async () => {
-    const { viewer, shown, app } = mountViewer();
+  it('takes the focus to its close button, closes on Escape and gives the focus back', async () => {
+    const { viewer, find, shown, app } = mountViewer();
+    const picture = document.createElement('button');
+    document.body.append(picture);
+    picture.focus();
     viewer.openImageViewerModal('https://x.test/p.jpg');
     await shown();
+    expect(document.activeElement).toBe(find('.hv-viewer__close'));
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(viewer.state._imageViewerModalOpen).toBe(false);
+    await nextTick();
+    expect(document.activeElement).toBe(picture);
     app.unmount();
   });
 

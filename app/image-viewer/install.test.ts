@@ -48,6 +48,14 @@ describe('installImageViewer', () => {
     expect(router.currentRoute.value.fullPath).toBe('/nav/home');
   });
 
+  it('a destroyed viewer stops guarding the changes of screen', () => {
+    const t = createTestRuntime();
+    const viewer = installImageViewer(t.rt);
+    expect(t.nav.guardCount).toBe(1);
+    viewer.destroy();
+    expect(t.nav.guardCount).toBe(0);
+  });
+
   it('a link followed while the viewer is open closes it and goes there', async () => {
     const { viewer, router, nav } = setup();
     await nav.go('#/nav/home');

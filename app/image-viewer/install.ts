@@ -9,7 +9,7 @@ export const IMAGE_VIEWER: InjectionKey<ImageViewerService> = Symbol('image-view
  * goes through `handleBackButton` first (see app/start.ts). Any change of screen while the
  * viewer is open closes it; a step back through the browser's history is refused as well, so
  * the screen under the viewer stays, but only when the router can undo that step: a step it
- * cannot measure (from a plain hash link) would be undone by going back once more.
+ * cannot measure (a hash set by hand) would stay in the address bar with the old screen shown.
  */
 export function installImageViewer(rt: Runtime, app?: App): ImageViewerService {
   const viewer = new ImageViewerService(rt);
@@ -17,14 +17,17 @@ export function installImageViewer(rt: Runtime, app?: App): ImageViewerService {
   rt.zoom = () => viewer.zoom();
 
   let historyStep = 0;
-  app?.config.globalProperties.$router?.options.history.listen((_to, _from, info) => {
+  const stopListening = app?.config.globalProperties.$router?.options.history.listen((_to, _from, info) => {
     historyStep = info.delta;
   });
-  rt.nav.addGuard(() => {
-    const step = historyStep;
-    historyStep = 0;
-    return !viewer.handleBackButton() || step === 0;
-  });
+  if (stopListening) viewer.own(stopListening);
+  viewer.own(
+    rt.nav.addGuard(() => {
+      const step = historyStep;
+      historyStep = 0;
+      return !viewer.handleBackButton() || step === 0;
+    }),
+  );
 
   app?.provide(IMAGE_VIEWER, viewer);
   return viewer;

@@ -239,10 +239,11 @@ describe('app-wide carousel events', () => {
     ['while closed', (v: ImageViewerService) => v.closeImageViewerModal(), true],
     ['in single mode', (v: ImageViewerService) => v.openImageViewerModal('https://x.test/p.jpg'), true],
     ['for a page carousel outside the viewer', () => undefined, false],
+    ['for a page carousel before the viewer is drawn', (v: ImageViewerService, screen: HTMLElement) => v.detachViewerElement(screen), false],
   ])('ignores init %s', (_case, arrange, inside) => {
     const { viewer, rt, screen } = setup();
     viewer.openImageViewerModal(undefined, gallery3, 0);
-    arrange(viewer);
+    arrange(viewer, screen);
     const { carousel, el } = fakeCarousel();
     if (inside) screen.append(el);
     rt.events.emit('carousel:init', carousel);

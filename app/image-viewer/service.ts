@@ -244,6 +244,11 @@ export class ImageViewerService implements ImageViewerOps {
     if (this.viewerEl === el) this.viewerEl = null;
   }
 
+  /** A listener set up for the viewer elsewhere, stopped with it. */
+  own(stop: () => void): void {
+    this.unsubscribe.push(stop);
+  }
+
   destroy(): void {
     this.clearTimers();
     for (const off of this.unsubscribe.splice(0)) off();
@@ -279,12 +284,11 @@ export class ImageViewerService implements ImageViewerOps {
     void nextTick(() => this.syncImageViewerIndex(carousel));
   }
 
-  // the page's own carousels announce on the same bus: only those inside the viewer are its own
+  // the page's own carousels announce on the same bus: only those inside the drawn viewer are its own
   private isInsideViewer(carousel: ViewerCarousel): boolean {
     const el = carousel.el as Node | null | undefined;
     const viewer = this.viewerEl as Node | null;
-    if (!viewer || !el || typeof (viewer as Node).contains !== 'function') return true;
-    return viewer.contains(el);
+    return !!viewer && !!el && typeof viewer.contains === 'function' && viewer.contains(el);
   }
 
   private downloadAddress(url: string): string {
