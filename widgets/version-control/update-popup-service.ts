@@ -16,7 +16,7 @@ export function updatePopupBody(message: string, versionName: string): string {
 const MARKETS_PATH = '/nav/widget/version-control/markets/';
 
 /** The markets page's state values; the token goes into the path exactly as the registry holds it. */
-export function marketsPageParams(sl: string, mandatory: boolean): Record<string, string> {
+function marketsPageParams(sl: string, mandatory: boolean): Record<string, string> {
   return { widget: 'version-control', func: 'markets', sl, id: '1', extra: mandatory ? 'mandatory' : 'optional' };
 }
 
