@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { pageToken } from '../app/instance';
 import { expect, openApp, test } from './fixtures';
 
@@ -17,11 +18,20 @@ function keptForms(codes: string[]) {
   }));
 }
 
-test('forms kept offline are sent one by one after the user agrees; a refused one stays kept', async ({ page, server }) => {
-  await page.clock.install();
+/** Leaves the kept forms in the device's storage before the app starts. */
+async function keep(page: Page, codes: string[]) {
   await page.addInitScript((list) => {
     if (!localStorage.getItem('offlineForms')) localStorage.setItem('offlineForms', list);
-  }, JSON.stringify(keptForms(['0499370899', '0499370898', '0499370899'])));
+  }, JSON.stringify(keptForms(codes)));
+}
+
+test('forms kept offline are sent one by one after the user agrees; a refused one stays kept', async ({ page, server }) => {
+  await page.clock.install();
+  await keep(page, ['0499370899', '0499370898', '0499370899']);
+  const keys: Array<string | undefined> = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/advance-form/postForm')) keys.push(req.headers()['idempotency-key']);
+  });
   await openApp(page, server);
 
   // a browser preview makes its attempt 5000 ms after start
@@ -30,7 +40,7 @@ test('forms kept offline are sent one by one after the user agrees; a refused on
   await expect(ask).toContainText('3 فرم بدون اتصال');
   await ask.getByRole('button', { name: 'ارسال' }).click();
 
-  // an alert closed before it was drawn stays in the page, hidden: only the shown one counts
+  // an alert not yet shown, or already leaving, sits in the page hidden: only the shown one counts
   const progress = page.locator('ion-alert.submit-offline-form-popup:not(.overlay-hidden)');
   const lines = progress.locator('.sync-line');
   await expect(lines).toHaveCount(3);
@@ -45,6 +55,8 @@ test('forms kept offline are sent one by one after the user agrees; a refused on
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('offlineForms') ?? '[]'));
   expect(stored.map((r: { synced: boolean }) => r.synced)).toEqual([true, false, true]);
+  // every send carries its record's id, so a send whose answer was lost is not stored twice
+  expect(keys).toEqual(stored.map((r: { id: string }) => r.id));
   const tracking = (await lines.nth(0).textContent())?.match(/\d{5,}/)?.[0];
   expect(await page.evaluate(() => localStorage.getItem('form1961111'))).toContain(tracking);
   await progress.getByRole('button', { name: 'بستن' }).click();
@@ -53,9 +65,7 @@ test('forms kept offline are sent one by one after the user agrees; a refused on
 
 test('cancelling keeps the forms, and the network coming back asks again', async ({ page, server, context }) => {
   await page.clock.install();
-  await page.addInitScript((list) => {
-    if (!localStorage.getItem('offlineForms')) localStorage.setItem('offlineForms', list);
-  }, JSON.stringify(keptForms(['0499370899'])));
+  await keep(page, ['0499370899']);
   await openApp(page, server);
   await page.clock.fastForward(5000);
   const ask = page.locator('ion-alert').filter({ hasText: 'ارسال فرم‌های ذخیره‌شده' });

@@ -50,7 +50,8 @@ export function capacitorFiles(directory: Directory = Directory.Data): FilePort 
   };
 }
 
-async function blobToBase64(blob: Blob): Promise<string> {
+/** Binary content as the base64 text that the port reads and writes. */
+export async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

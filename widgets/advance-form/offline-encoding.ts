@@ -1,10 +1,5 @@
-/** The file port stores binary content as base64 text. */
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
+// the file port stores binary content as base64 text
+export { blobToBase64 } from '../../runtime/files';
 
 export function base64ToFile(data: string, name: string, type: string): File {
   const binary = atob(data);

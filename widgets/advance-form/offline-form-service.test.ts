@@ -277,6 +277,23 @@ describe('a sync attempt', () => {
     expect(s.stored()).toEqual([rec]);
   });
 
+  it.each(['../secret.txt', '..', 'a\\b'])('a stored copy name %j that reaches outside the directory is never read nor removed', async (name) => {
+    const saved = { fieldName: 'photo', filePath: 'memory://data/x', fileName: name, originalName: 'x', size: 4, type: 'text/plain' };
+    const s = setup({ storage: storing(record('form_1_a', { files: { photo: saved } })) });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await s.files.mkdir('offline_forms');
+    s.files.files.set(`offline_forms/${name}`, 'keep');
+    const { done } = await attempt(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(s.sent).toEqual([]);
+    expect(linesOf(s.popups.last.template).map((l) => l.cls)).toEqual(['sync-error']);
+    await s.service.deleteOfflineForm(s.stored()[0]);
+    expect(s.stored()).toEqual([]);
+    expect(s.files.files.get(`offline_forms/${name}`)).toBe('keep');
+  });
+
   it('sends both stored copies under their stored names with has_file, and the data as it was stored', async () => {
     const s = setup();
     const rec = await s.service.saveFormWithFiles({ sl: 'SL', tags: ['a', 'b'], photo: 'old value' }, { photo: file('a.png', 'AAA'), scan: file('s.pdf', 'SS', 'application/pdf'), none: '' });

@@ -98,7 +98,7 @@ export class OfflineFormService {
     await this.rt.files.mkdir(offlineDir);
     const originalName = typeof file.name === 'string' && file.name ? file.name : 'file';
     const fileName = copyName(recordId, fieldName, originalName);
-    const path = `${offlineDir}/${fileName}`;
+    const path = copyPath(fileName);
     try {
       await this.rt.files.write(path, await blobToBase64(file));
     } catch (err) {
@@ -128,11 +128,7 @@ export class OfflineFormService {
 
   /** The copy comes back under its stored name, which is what the server receives. */
   async loadFileFromDisk(saved: SavedFile): Promise<File> {
-    // the copy is found by its name inside the store's own directory, never by an arbitrary address
-    if (typeof saved?.fileName !== 'string' || !saved.fileName || /[/\\]/.test(saved.fileName)) {
-      throw new Error('Stored file record is not valid');
-    }
-    const data = await this.rt.files.read(`${offlineDir}/${saved.fileName}`);
+    const data = await this.rt.files.read(copyPath(saved?.fileName));
     return base64ToFile(data, saved.fileName, saved.type ?? '');
   }
 
@@ -172,8 +168,8 @@ export class OfflineFormService {
   }
 
   async deleteFileFromDisk(fileName: string): Promise<void> {
+    const path = copyPath(fileName);
     if (!(await this.rt.files.exists(offlineDir))) throw new Error(`Directory does not exist: ${offlineDir}`);
-    const path = `${offlineDir}/${fileName}`;
     if (!(await this.rt.files.exists(path))) return;
     try {
       await this.rt.files.remove(path);
@@ -302,6 +298,15 @@ export class OfflineFormService {
 
 function withoutFiles(formData: Record<string, unknown>, files: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(formData ?? {}).filter(([k, v]) => !(k in files) && !isFile(v)));
+}
+
+/**
+ * A stored copy is found by its name inside the store's own directory, never by the stored
+ * address, and a name that would reach outside it is refused.
+ */
+function copyPath(fileName: unknown): string {
+  if (typeof fileName !== 'string' || !fileName || /[/\\]|^\.\.?$/.test(fileName)) throw new Error('Stored file record is not valid');
+  return `${offlineDir}/${fileName}`;
 }
 
 function errorText(err: unknown): string {
