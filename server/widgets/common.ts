@@ -1,4 +1,4 @@
-import type { PageSpec } from '../widget-api';
+import { WidgetError, type PageSpec, type WidgetContext } from '../widget-api';
 
 /** The widget keys this business's servers know, with the Persian name of each. */
 export const KNOWN_WIDGETS: Readonly<Record<string, string>> = {
@@ -46,4 +46,13 @@ export function commonWidgetPage(widget: string, func: string, segments: string[
     template: TEMPLATE,
     data: { widget, func, widgetName, sl: segments[0] ?? '', id: segments[1] ?? '' },
   };
+}
+
+/**
+ * Refuses a token that this app issued to another widget instance: the function belongs
+ * to the instance whose registry key is `key` (the shop's "ecommerce", the account's "signup").
+ */
+export function requireOwnToken(ctx: WidgetContext, key: string): void {
+  const own = ctx.instance.widgets[key];
+  if (!own || ctx.sl !== decodeURIComponent(own)) throw new WidgetError(404, 'این بخش پیدا نشد.');
 }

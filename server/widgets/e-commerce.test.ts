@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readPage, SHOP_SL, signIn, testServer } from '../testing';
+import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -52,8 +52,11 @@ describe('invoices page', () => {
   });
 });
 
-it('answers the 404 page for a token that is not the shop of this app', async () => {
-  const res = await open('getCartView', undefined, 'c29tZW9uZWVsc2U%3D');
+it.each([
+  ['an unknown token', 'c29tZW9uZWVsc2U%3D'],
+  ["another widget's token", SIGNUP_SL],
+])('answers the 404 page for %s', async (_name, sl) => {
+  const res = await open('getCartView', undefined, sl);
   expect(res.statusCode).toBe(404);
   expect(readPage(res.body).title).toBe('صفحه پیدا نشد');
 });

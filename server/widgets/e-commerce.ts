@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { FunctionDef, ServerWidget, WidgetContext } from '../widget-api';
+import { requireOwnToken } from './common';
 
 /** The shop's demo data: a few products, the demo user's cart and invoices. */
 const PRODUCTS: Array<[id: number, title: string, price: number]> = [
@@ -99,7 +100,10 @@ function shopPage(func: string, title: string, template: string, data: (ctx: Wid
     func,
     kind: 'page',
     schema: { segments: pageSegments },
-    handler: (ctx) => ({ title, template, data: { signedIn: ctx.account !== null, ...data(ctx) } }),
+    handler: (ctx) => {
+      requireOwnToken(ctx, 'ecommerce');
+      return { title, template, data: { signedIn: ctx.account !== null, ...data(ctx) } };
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SIGNUP_SL, testServer } from '../testing';
+import { SHOP_SL, SIGNUP_SL, testServer } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -35,6 +35,12 @@ describe('sign-in', () => {
     const res = await login(username, password);
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, message: 'نام کاربری یا رمز عبور درست نیست.' });
+  });
+
+  it("is not reached through another widget's token", async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/widget/post/signup/login', payload: { sl: SHOP_SL, username: 'user', password: 'test-pass-user' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().success).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AccountRepository, ROLE_AGENT, ROLE_USER, type Account } from '../accounts';
 import type { ServerWidget } from '../widget-api';
 import { WidgetError } from '../widget-api';
+import { requireOwnToken } from './common';
 
 const slOnly = { type: 'object', required: ['sl'], properties: { sl: { type: 'string', maxLength: 512 } } };
 
@@ -40,6 +41,7 @@ export const signup: ServerWidget = {
         },
       },
       handler(ctx) {
+        requireOwnToken(ctx, 'signup');
         const { username, password } = ctx.body as { username: string; password: string };
         const signedIn = new AccountRepository(ctx.db).signIn(username.trim(), password);
         if (!signedIn) throw new WidgetError(401, 'نام کاربری یا رمز عبور درست نیست.');
@@ -53,6 +55,7 @@ export const signup: ServerWidget = {
       requireLogin: true,
       schema: { query: slOnly },
       handler(ctx) {
+        requireOwnToken(ctx, 'signup');
         const a = ctx.account!;
         return { username: a.username, name: a.name, role_id: a.role_id, homePageSlug: a.homePageSlug ?? '' };
       },
@@ -63,6 +66,7 @@ export const signup: ServerWidget = {
       func: 'logout',
       schema: { body: slOnly },
       handler(ctx) {
+        requireOwnToken(ctx, 'signup');
         const token = ctx.request.headers['x-auth-token'];
         if (typeof token === 'string') new AccountRepository(ctx.db).signOut(token);
         return { isLogin: false };
