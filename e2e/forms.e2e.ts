@@ -99,3 +99,22 @@ test('the form pages carry their titles, and a one-step form shows only a full-w
   await expect(page.locator('.wizard-send')).toHaveAttribute('expand', 'block');
   await expect(page.locator('.advance-form.advance-form2023220')).toBeVisible();
 });
+
+test('a date is picked in the Solar Hijri calendar and reaches the server as its Gregorian day', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form899');
+  await input(page, 'child_name').fill('آرش');
+  await input(page, 'child_national_code').fill('0499370899');
+  const date = page.locator('.advance-form-field[data-field="birth_date"]');
+  await date.locator('select[name="birth_date-year"]').selectOption('1396');
+  await date.locator('select[name="birth_date-month"]').selectOption({ label: 'دی' });
+  await date.locator('select[name="birth_date-day"]').selectOption('11');
+  await page.locator('.advance-form-field[data-field="gender"] ion-radio').first().click();
+  await page.locator('.wizard-step-active .wizard-next').click();
+  await input(page, 'parent_name').fill('مریم احمدی');
+  await page.locator('.wizard-step-active .advance-form-field[data-field="phone"] input').fill('09121234567');
+  await page.locator('.advance-form-field[data-field="agree"] ion-checkbox').click();
+  await page.locator('.wizard-step-active .wizard-send').click();
+  await expect(page.locator('.advance-form-sent .tracking-number')).toBeVisible();
+  const row = server.app.db.prepare('SELECT data FROM form_submissions').get() as { data: string };
+  expect(JSON.parse(row.data).birth_date).toBe('2018-01-01');
+});

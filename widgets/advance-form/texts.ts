@@ -11,7 +11,6 @@ export const texts: Record<string, string> = {
   'advance-form.ai_failed': 'دستیار نگارش پاسخ نداد. لطفا دوباره تلاش کنید.',
   'advance-form.load_failed': 'فرم دریافت نشد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
   'advance-form.sent': 'فرم ارسال شد. کد پیگیری: ',
-  'advance-form.send_again': 'پر کردن دوباره فرم',
   'advance-form.refused': 'فرم پذیرفته نشد. لطفا اطلاعات را بررسی کنید.',
   'advance-form.send_failed': 'ارسال فرم انجام نشد. اطلاعات شما حفظ شده است؛ دوباره تلاش کنید.',
   'advance-form.fix_errors': 'لطفا خطاهای فرم را برطرف کنید.',
