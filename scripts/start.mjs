@@ -5,7 +5,12 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensureDeps();
-execSync('npx vite build --logLevel warn && node scripts/bundle-size.mjs', { cwd: root, stdio: 'inherit' });
+try {
+  execSync('npx vite build --logLevel warn && node scripts/bundle-size.mjs', { cwd: root, stdio: 'inherit' });
+} catch (err) {
+  // the build has printed its own errors
+  process.exit(err.status ?? 1);
+}
 
 // one child, no npx between: signals reach the server itself
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
@@ -14,4 +19,5 @@ const forward = (signal) => () => {
 };
 process.on('SIGINT', forward('SIGINT'));
 process.on('SIGTERM', forward('SIGTERM'));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// stopped by Ctrl-C before it could close itself is a clean stop too; any other end is a failure
+server.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)));
