@@ -136,3 +136,20 @@ test('content156 shows its picture and text, and a picture opens the viewer', as
   await page.locator('.content-html > p img').click();
   await expect(page.locator('.hv-viewer')).toBeVisible();
 });
+
+test('"hide_nav" in the structure hides the title bar on that page only', async ({ page, server }) => {
+  await page.route('**/page-builder/getHomepageStructure/**', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    await route.fulfill({ response, json: { ...json, payload: { ...json.payload, hide_nav: true } } });
+  });
+  await openHome(page, server);
+  await expect(page.locator('.hv-top-bar')).toBeHidden();
+  // nothing sits under a bar that is gone: the pinned search is at the top of the screen
+  await expect.poll(async () => (await page.locator('.pb-fixed-search').boundingBox())?.y).toBe(0);
+  await page.evaluate(() => (location.hash = '#/nav/content156'));
+  await expect(page.locator('.content-image')).toBeVisible();
+  await expect(page.locator('.hv-top-bar')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.hv-top-bar')).toBeHidden();
+});

@@ -21,46 +21,29 @@ function countOf(filter: Record<string, unknown>): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : 20;
 }
 
-const PRODUCT_LIST = `
+/** A list page's template: one row per item of the data block, with its picture, title and `lines`. */
+const listTemplate = (lines: string) => `
 <div class="pb-list-page">
   <ion-list>
     <ion-item v-for="item in data.items" :key="item.id" class="pb-list-item">
       <ion-thumbnail slot="start"><img :src="imageUrl(item.image)" alt="" /></ion-thumbnail>
       <ion-label>
-        <h2>{{ item.title }}</h2>
+        <h2>{{ item.title }}</h2>${lines}
+      </ion-label>
+    </ion-item>
+  </ion-list>
+</div>`;
+
+const PRODUCT_LIST = listTemplate(`
         <p v-if="item.discount_price"><del>{{ toman(item.price) }}</del> <b class="pb-discount">{{ toman(item.discount_price) }}</b></p>
-        <p v-else>{{ toman(item.price) }}</p>
-      </ion-label>
-    </ion-item>
-  </ion-list>
-</div>`;
+        <p v-else>{{ toman(item.price) }}</p>`);
 
-const RESERVATION_LIST = `
-<div class="pb-list-page">
-  <ion-list>
-    <ion-item v-for="item in data.items" :key="item.id" class="pb-list-item">
-      <ion-thumbnail slot="start"><img :src="imageUrl(item.image)" alt="" /></ion-thumbnail>
-      <ion-label>
-        <h2>{{ item.title }}</h2>
-        <p>{{ lang('page-builder.capacity') }}: {{ persianNumber(item.capacity) }} — {{ toman(item.discount_price || item.price) }}</p>
-      </ion-label>
-    </ion-item>
-  </ion-list>
-</div>`;
+const RESERVATION_LIST = listTemplate(`
+        <p>{{ lang('page-builder.capacity') }}: {{ persianNumber(item.capacity) }} — {{ toman(item.discount_price || item.price) }}</p>`);
 
-const NEWS_LIST = `
-<div class="pb-list-page">
-  <ion-list>
-    <ion-item v-for="item in data.items" :key="item.id" class="pb-list-item">
-      <ion-thumbnail slot="start"><img :src="imageUrl(item.image)" alt="" /></ion-thumbnail>
-      <ion-label>
-        <h2>{{ item.title }}</h2>
+const NEWS_LIST = listTemplate(`
         <p v-if="item.date">{{ jalaliDate(item.date) }}</p>
-        <p v-if="item.artist">{{ item.artist }}</p>
-      </ion-label>
-    </ion-item>
-  </ion-list>
-</div>`;
+        <p v-if="item.artist">{{ item.artist }}</p>`);
 
 function repeat<T extends { id: number; title: string }>(list: T[], count: number): T[] {
   return Array.from({ length: count }, (_, i) => ({ ...list[i % list.length], id: list[i % list.length].id * 100 + i }));

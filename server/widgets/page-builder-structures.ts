@@ -36,7 +36,7 @@ const reservationTiles = (header: unknown = true): Rec => ({
   items: reservationCategories,
   options: { title: 'رزرو فضاهای هلوانه', showCategoryHeader: header, borderRadius: 12 },
 });
-const reservationList = (slider: boolean): Rec => ({
+const reservationList = (): Rec => ({
   row_type: 'reservation-items',
   sortType: 'newest',
   limit: 4,
@@ -46,7 +46,7 @@ const reservationList = (slider: boolean): Rec => ({
   reservation_tags: [],
   showReservationType: 'list',
   reservation_facility: '',
-  options: { title: 'نوبت‌های این هفته', priceColor: '#1f9d55', discountPriceColor: '#c62835', scroll: slider },
+  options: { title: 'نوبت‌های این هفته', priceColor: '#1f9d55', discountPriceColor: '#c62835' },
 });
 const newsBlock = (): Rec => ({ row_type: 'advance-news-news', category: 7, news, options: { title: 'تازه‌های هلوانه', showCategoryHeader: '1' } });
 const musicBlock = (): Rec => ({ row_type: 'music-musics', category: 3, musics, options: { title: 'موسیقی هنگام خرید', showCategoryHeader: 1 } });
@@ -117,9 +117,9 @@ export function pageStructure(slug: string): Rec {
       title,
       structure: [
         wrapper([section({ scrollType: true }, reservationTiles(false)), section({ scrollType: true }, videoTiles())]),
-        wrapper([section({ scrollType: true }, reservationList(true))]),
+        wrapper([section({ scrollType: true }, reservationList())]),
         wrapper([section({}, reservationTiles())]),
-        wrapper([section({ scrollType: false }, reservationList(false))]),
+        wrapper([section({ scrollType: false }, reservationList())]),
         wrapper([section({}, videoShop(false))]),
       ],
     };

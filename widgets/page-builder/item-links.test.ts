@@ -95,10 +95,12 @@ describe('itemLink', () => {
     expect(itemLink(b, SL)).toBe(expected);
   });
 
-  it('keeps a slash inside a value from splitting the link', () => {
-    const link = itemLink(block('ecommerce-products', { type: 'a/b', category: 1 }), SL)!;
+  it.each(['a/b', 'a?b=1', 'a#b', 'a/?#'])('keeps %j inside a value from breaking the link', (sort) => {
+    const link = itemLink(block('ecommerce-products', { type: sort, category: 1 }), SL)!;
+    const url = new URL(link.slice(1), 'http://app.test');
+    expect(url.search + url.hash).toBe('');
     expect(link.split('/')).toHaveLength(7);
-    expect(JSON.parse(decodeURIComponent(link.split('/')[6])).sort).toBe('a/b');
+    expect(JSON.parse(decodeURIComponent(link.split('/')[6])).sort).toBe(sort);
   });
 
   it.each([null, 'text', 5, []])('a block that is not a record (%j) has no link', (b) => {

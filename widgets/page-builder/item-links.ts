@@ -54,8 +54,10 @@ export function listFilter(block: Rec, pageSl: string): string | undefined {
   }
 }
 
-// A "/" inside a value would split the link's last path segment; the server decodes it back.
-const asSegment = (s: string) => s.replace(/\//g, '%2F');
+// "/" inside a value would split the link's last path segment, "?" and "#" would end the
+// path; escaped, they reach the server, which decodes them back.
+const SEGMENT_BREAKERS: Record<string, string> = { '/': '%2F', '?': '%3F', '#': '%23' };
+const asSegment = (s: string) => s.replace(/[/?#]/g, (c) => SEGMENT_BREAKERS[c]);
 
 const LIST_WIDGET: Record<string, string> = {
   'video-commerce-products': 'video-commerce',

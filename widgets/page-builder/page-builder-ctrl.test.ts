@@ -147,6 +147,28 @@ describe('scrolling rows to their right-hand start', () => {
     expect(row.calls).toEqual([[5000, 0, true]]);
   });
 
+  it('a load that ends while the screen is kept out of view scrolls its rows once it shows again', async () => {
+    t.http.on('GET', PATH, { body: structure() });
+    const ctrl = make();
+    ctrl.leave();
+    // meanwhile the page on show holds the same row handle
+    const other = recordingView();
+    const unregister = t.rt.scroll.register('mainScroll-2-0', other);
+    await ctrl.getItems();
+    vi.advanceTimersByTime(0);
+    expect(other.calls).toEqual([]);
+    unregister();
+    const row = recordingView();
+    t.rt.scroll.register('mainScroll-2-0', row);
+    ctrl.enter();
+    vi.advanceTimersByTime(0);
+    expect(row.calls).toEqual([[5000, 0, true]]);
+    ctrl.leave();
+    ctrl.enter();
+    vi.advanceTimersByTime(0);
+    expect(row.calls).toHaveLength(1);
+  });
+
   it('scrolls the row named by "componentLoaded" while the screen shows', () => {
     const row = recordingView();
     t.rt.scroll.register('mainScroll-0-3', row);

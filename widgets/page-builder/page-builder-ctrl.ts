@@ -77,6 +77,8 @@ export class PageBuilderCtrl implements ScreenController {
   private readonly linked = new WeakSet<object>();
   private attempt = 0;
   private active = true;
+  /** A load ended while the screen was kept out of view: its rows go to their start when it shows. */
+  private startPending = false;
   private destroyed = false;
 
   constructor(
@@ -228,6 +230,12 @@ export class PageBuilderCtrl implements ScreenController {
 
   /** Every scroller of the screen to its right-hand start, the page to its top. */
   scrollToStart(): void {
+    // row handles repeat across pages: while kept out of view they name another screen's rows
+    if (!this.active) {
+      this.startPending = true;
+      return;
+    }
+    this.startPending = false;
     for (const handle of [pageScrollHandle(this.pageId), ...rowHandles(this.state.rows)]) {
       this.rt.scroll.get(handle)?.scrollTo(START_OFFSET, 0, true);
     }
@@ -255,6 +263,8 @@ export class PageBuilderCtrl implements ScreenController {
 
   enter(): void {
     this.active = true;
+    // after the rows have registered their scrollers again
+    if (this.startPending) this.later(() => this.scrollToStart(), 0);
   }
 
   leave(): void {

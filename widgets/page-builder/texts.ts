@@ -9,6 +9,4 @@ export const texts: Record<string, string> = {
   'page-builder.no_items': 'موردی برای نمایش نیست.',
   'page-builder.list_failed': 'فهرست دریافت نشد.',
   'page-builder.capacity': 'ظرفیت',
-  'page-builder.reserve': 'رزرو',
-  'page-builder.minutes': 'دقیقه',
 };
