@@ -4,6 +4,7 @@ import {
 import type { App, Component } from 'vue';
 import HvPage from '../runtime/components/HvPage.vue';
 import BackButton from '../runtime/components/BackButton.vue';
+import HvCarousel from '../runtime/components/HvCarousel.vue';
 
 /** The Ionic components that server pages may use, by their kebab names (ion-list, ion-item, ...). */
 const IONIC_FOR_SERVER_PAGES: Record<string, Component> = {
@@ -22,6 +23,7 @@ export function installServerPageComponents(app: App, extra: Record<string, Comp
   for (const [name, component] of Object.entries(IONIC_FOR_SERVER_PAGES)) app.component(name, component);
   app.component('HvPage', HvPage);
   app.component('BackButton', BackButton);
+  app.component('HvCarousel', HvCarousel);
   for (const mod of Object.values(widgetComponents)) for (const [name, component] of Object.entries(mod.components ?? {})) app.component(name, component);
   for (const [name, component] of Object.entries(extra)) app.component(name, component);
 }

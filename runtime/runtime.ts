@@ -62,6 +62,10 @@ export interface ImageViewerOps {
   getViewerItemUrl(item: unknown): string;
   isViewerVideoItem(item: unknown): boolean;
   shareImage(url: string, event?: Event): void;
+  /** The carousel steps, open to callers with a Swiper instance. */
+  syncImageViewerIndex(carousel?: unknown): void;
+  bindImageViewerSlider(carousel?: unknown): void;
+  pauseImageViewerVideos(carousel?: unknown): void;
 }
 
 const noImageViewer: ImageViewerOps = {
@@ -71,6 +75,9 @@ const noImageViewer: ImageViewerOps = {
   getViewerItemUrl: () => '',
   isViewerVideoItem: () => false,
   shareImage: () => undefined,
+  syncImageViewerIndex: () => undefined,
+  bindImageViewerSlider: () => undefined,
+  pauseImageViewerVideos: () => undefined,
 };
 
 /** What navigation screens and services use; the Navigator class in the app, a recorder in tests. */
