@@ -7,7 +7,7 @@ import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings
 import { holdsFile, isFile } from './multipart';
 import { calculateAmounts, totalPrice } from './pricing';
 import { getSubmitFormService } from './submit-form-service';
-import { failedCheck, validationMessages } from './validation';
+import { failedCheck, validationMessage } from './validation';
 import { firstStep, nextStep, previousStep, stepButtons, type StepButtons } from './wizard';
 
 export const GET_FORM_PATH = '/api/v1/widget/get/advance-form/getForm';
@@ -164,17 +164,20 @@ export class AdvanceFormCtrl {
     s.has_iap_payment = this.rt.$widgets.data.advanceForm.iap_payment === true;
     s.has_payCheque_provider = gateways.some((g) => g.name === 'payCheque');
     s.hideStep = def.fields.map((step) => () => !!step.hide_when && this.state.model[step.hide_when.field] === step.hide_when.equals);
-    s.model = this.freshModel(def, gateways.length === 1 ? gateways[0].name : '');
+    s.model = this.freshModel();
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
     this.refresh();
     if (this.active) this.showListButton();
   }
 
-  private freshModel(def: FormDefinition, provider: string): Model {
-    const model: Record<string, unknown> = { ...this.paymentValues(), provider };
-    for (const step of def.fields) for (const f of step.items) model[f.name] = emptyValue(f);
+  /** Empty values for every field of the current definition, then `initial_data`. */
+  private freshModel(): Model {
+    const { fields, options } = this.state;
+    const gateways = options.data.gateways ?? [];
+    const model: Record<string, unknown> = { ...this.paymentValues(), provider: gateways.length === 1 ? gateways[0].name : '' };
+    for (const step of fields) for (const f of step.items) model[f.name] = emptyValue(f);
     for (const [k, v] of Object.entries(this.initialValues())) if (k in model) model[k] = v;
-    const pre = def.settings?.prepayment;
+    const pre = options.data.prepayment;
     if (pre?.active && pre.type === 'multipersentage') model.prepaymentselect = pre.values?.[0];
     return model as Model;
   }
@@ -242,7 +245,7 @@ export class AdvanceFormCtrl {
     s.forms = forms;
     for (const name of Object.keys(s.errors)) {
       const field = this.findField(name);
-      s.errors[name] = field ? this.messageFor(field) : '';
+      s.errors[name] = field ? validationMessage(field, s.model[name]) : '';
     }
     this.calculatePrice();
   }
@@ -252,15 +255,10 @@ export class AdvanceFormCtrl {
     return this.cardFields().find((f) => f.name === name);
   }
 
-  private messageFor(field: FieldDef): string {
-    const check = failedCheck(field, this.state.model[field.name]);
-    return check ? validationMessages[check] : '';
-  }
-
   /** A field the user has left shows its message from then on. */
   touch(name: string): void {
     const field = this.findField(name);
-    if (field) this.state.errors[name] = this.messageFor(field);
+    if (field) this.state.errors[name] = validationMessage(field, this.state.model[name]);
   }
 
   setValue(name: string, value: unknown): void {
@@ -407,9 +405,7 @@ export class AdvanceFormCtrl {
   /** A fresh form after a send; the tracking number stays on screen. */
   private reset(): void {
     const s = this.state;
-    const def = { fields: s.fields, settings: s.options.data } as FormDefinition;
-    const gateways = s.options.data.gateways ?? [];
-    s.model = this.freshModel(def, gateways.length === 1 ? gateways[0].name : '');
+    s.model = this.freshModel();
     s.errors = {};
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
   }
