@@ -18,6 +18,9 @@ describe('landing slider', () => {
     [{ image: 'a.png' }, undefined],
     [{ image: 'a.png', link: 5 }, undefined],
     [{ image: 'a.png', link: '#/nav/page-builder103' }, '#/nav/page-builder103'],
+    [{ image: 'a.png', link: 'https://halvane.test/offer' }, 'https://halvane.test/offer'],
+    [{ image: 'a.png', link: 'javascript:alert(1)' }, undefined],
+    [{ image: 'a.png', link: ' JavaScript:alert(1)' }, undefined],
   ])('tapping %j opens %s', (slide, target) => {
     expect(slideTarget(landingSlides([slide])[0])).toBe(target);
   });

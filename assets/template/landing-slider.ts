@@ -1,4 +1,4 @@
-import { isRecord } from '../../widgets/page-builder/fields';
+import { isRecord, safeLink } from '../../widgets/page-builder/fields';
 
 export interface LandingSlide {
   image: string;
@@ -11,7 +11,7 @@ export function landingSlides(value: unknown): LandingSlide[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((s) => ({
     image: typeof s.image === 'string' ? s.image : '',
-    link: typeof s.link === 'string' ? s.link.trim() : '',
+    link: safeLink(s.link),
     title: typeof s.title === 'string' ? s.title : '',
   }));
 }

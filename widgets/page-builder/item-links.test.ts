@@ -18,6 +18,11 @@ describe('listFilter', () => {
       '{"sort":"newest","count":"20","page_id":"","ids":[null],"category":""}',
     ],
     [
+      'video shop whose video_cat and subitems are not set',
+      block('video-commerce-products', { video_cat: '', subitems: false }),
+      '{"count":"20","page_id":"","ids":[null],"category":""}',
+    ],
+    [
       'video shop with records that lack their id, no sort',
       block('video-commerce-products', { video_cat: {}, subitems: { name: 'x' } }),
       '{"count":"20","ids":[null]}',

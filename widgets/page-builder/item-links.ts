@@ -1,10 +1,10 @@
-import { isLooselyTrue, isRecord, optionsOf, type Rec } from './fields';
+import { isLooselyTrue, isRecord, isSet, optionsOf, type Rec } from './fields';
 
 const COUNT = '20';
 
-/** A member read from a record that may be missing: "no record" gives empty text, a record without it gives nothing. */
+/** The "id" of a record that may be missing: no record (not set) gives empty text, a record without one gives nothing. */
 function idOrEmpty(v: unknown): unknown {
-  if (v === undefined || v === null) return '';
+  if (!isSet(v)) return '';
   return isRecord(v) ? v.id : undefined;
 }
 
