@@ -123,11 +123,12 @@ describe('postForm', () => {
   });
 
   it.each([
-    ['an unknown token', { sl: 'nope' }],
-    ['a form of another page', { sl: CHILD_SL }],
-    ['a token with a broken escape', { sl: '%E0%A4%A' }],
-  ])('answers 404 for %s', async (_n, over) => {
-    const res = await post(order(over));
+    ['an unknown token', order({ sl: 'nope' })],
+    ['a form of another page', order({ sl: CHILD_SL })],
+    ['a token with a broken escape', order({ sl: '%E0%A4%A' })],
+    ['a file sent before the token', { order_file: pdf(), ...order() }],
+  ])('answers 404 for %s', async (_n, values) => {
+    const res = await post(values);
     expect(res.statusCode).toBe(404);
     expect(res.json().success).toBe(false);
     expect(readdirSync(uploadDir)).toEqual([]);

@@ -83,10 +83,13 @@ export async function postForm(ctx: WidgetContext): Promise<Record<string, unkno
   const files: StoredFile[] = [];
   const dir = ctx.config.uploadDir;
   const cleanup = () => files.forEach((f) => rmSync(join(dir, f.storedName), { force: true }));
+  let form: ServerForm | undefined;
   try {
     mkdirSync(dir, { recursive: true });
     for await (const part of ctx.request.parts()) {
       if (part.type === 'file') {
+        // "sl" and "formID" come before any file, so a stranger's upload never reaches the disk
+        form ??= formFor(values.sl, values.formID, ctx.instance.pages);
         const file = part as MultipartFile;
         const storedName = randomUUID() + extensionOf(file.filename ?? '');
         const stored: StoredFile = { field: file.fieldname, storedName, originalName: displayName(file.filename ?? ''), mime: file.mimetype, size: 0 };
@@ -99,7 +102,7 @@ export async function postForm(ctx: WidgetContext): Promise<Record<string, unkno
         values[field.fieldname] = String(field.value ?? '');
       }
     }
-    const form = formFor(values.sl, values.formID, ctx.instance.pages);
+    form ??= formFor(values.sl, values.formID, ctx.instance.pages);
     const message = checkSubmission(form, values, files);
     if (message) {
       cleanup();
