@@ -1,14 +1,18 @@
 import {
-  IonAccordion, IonAccordionGroup, IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonChip, IonCol, IonGrid, IonImg, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonNote, IonProgressBar, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSkeletonText, IonSpinner, IonText, IonTextarea, IonThumbnail, IonToggle,
+  IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonCol, IonGrid, IonImg, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonSpinner, IonText, IonTextarea, IonThumbnail,
 } from '@ionic/vue';
 import type { App, Component } from 'vue';
 import HvPage from '../runtime/components/HvPage.vue';
 import BackButton from '../runtime/components/BackButton.vue';
 import HvCarousel from '../runtime/components/HvCarousel.vue';
 
-/** The Ionic components that server pages may use, by their kebab names (ion-list, ion-item, ...). */
+/**
+ * The Ionic components that server pages may use, by their kebab names (ion-list, ion-item,
+ * ...). Every component named here is loaded with the shell, so the list holds what pages
+ * use and what local pages load anyway.
+ */
 const IONIC_FOR_SERVER_PAGES: Record<string, Component> = {
-  IonAccordion, IonAccordionGroup, IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonChip, IonCol, IonGrid, IonImg, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonNote, IonProgressBar, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSkeletonText, IonSpinner, IonText, IonTextarea, IonThumbnail, IonToggle,
+  IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonCol, IonGrid, IonImg, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonSpinner, IonText, IonTextarea, IonThumbnail,
 };
 
 // each widget's `server-components.ts` exports the `vtl-*` components it offers server pages
