@@ -14,6 +14,8 @@ export interface PopupButton {
 
 export interface PopupOptions {
   title?: string;
+  /** A line under the title, plain text. */
+  subtitle?: string;
   /** Markup of the body; sanitised before it shows. */
   template?: string;
   cssClass?: string;
@@ -26,7 +28,7 @@ export interface PopupHandle {
   /** Answers the role of the button that closed it (undefined when closed from code). */
   readonly closed: Promise<string | undefined>;
   close(): void;
-  update(changes: Pick<PopupOptions, 'title' | 'template' | 'buttons' | 'cssClass'>): void;
+  update(changes: Pick<PopupOptions, 'title' | 'subtitle' | 'template' | 'buttons' | 'cssClass'>): void;
 }
 
 /** Draws popups: Ionic's alert on screen, a recorder in tests. */
@@ -46,6 +48,7 @@ export function ionicPopups(): PopupPort {
       void alertController
         .create({
           header: options.title,
+          subHeader: options.subtitle,
           message: trustedHtml(options.template ?? ''),
           cssClass: options.cssClass,
           buttons: buttons(options.buttons),
@@ -73,6 +76,7 @@ export function ionicPopups(): PopupPort {
         update(changes) {
           if (!alert) return;
           if (changes.title !== undefined) alert.header = changes.title;
+          if (changes.subtitle !== undefined) alert.subHeader = changes.subtitle;
           if (changes.template !== undefined) alert.message = trustedHtml(changes.template);
           if (changes.buttons !== undefined) alert.buttons = buttons(changes.buttons);
           if (changes.cssClass !== undefined) alert.cssClass = changes.cssClass;

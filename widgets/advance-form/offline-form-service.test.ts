@@ -185,7 +185,7 @@ describe('a sync attempt', () => {
 
     const running = s.popups.opened[1];
     expect(running).toMatchObject({ title: lang('advance-form.syncing_forms_title'), cssClass: 'submit-offline-form-popup', buttons: [] });
-    expect(running.template).toContain(lang('advance-form.syncing_forms_subtitle'));
+    expect(running.subtitle).toBe(lang('advance-form.syncing_forms_subtitle'));
     const prefix = (n: number) => `${lang('advance-form.form')} ${n}: `;
     expect(linesOf(running.template)).toEqual([1, 2, 3].map((n) => ({ cls: 'sync-pending', text: `${prefix(n)}${lang('advance-form.not_synced')} ⏸️` })));
 

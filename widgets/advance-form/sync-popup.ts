@@ -37,10 +37,7 @@ export interface ProgressTexts {
   close: string;
 }
 
-/**
- * The progress popup: running (title and subtitle, no buttons) or finished (a close
- * button only). The popup has no subtitle slot, so the subtitle is the body's first line.
- */
+/** The progress popup: running (title and subtitle, no buttons) or finished (a close button only). */
 export function progressPopup(lines: SyncLine[], finished: boolean, t: ProgressTexts): PopupOptions {
   const body = lines.map(lineMarkup).join('');
   if (finished) {
@@ -52,8 +49,9 @@ export function progressPopup(lines: SyncLine[], finished: boolean, t: ProgressT
   }
   return {
     title: t.title,
+    subtitle: t.subtitle,
     cssClass: progressPopupClass,
-    template: `<p class="sync-subtitle">${escapeHtml(t.subtitle)}</p><div class="sync-lines">${body}</div>`,
+    template: `<div class="sync-lines">${body}</div>`,
     buttons: [],
   };
 }
