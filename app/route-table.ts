@@ -113,17 +113,6 @@ export function findState(name: string): StateDef | undefined {
   return states.find((s) => s.name === name);
 }
 
-/** Fills a state's pattern with raw (still escaped) values into an in-app link. */
-export function linkTo(name: string, params: Record<string, string | number> = {}): string {
-  const state = findState(name);
-  if (!state) throw new Error(`unknown state ${name}`);
-  const path = state.url.replace(/:(\w+)/g, (_, key: string) => {
-    if (!(key in params)) throw new Error(`state ${name} needs ${key}`);
-    return String(params[key]);
-  });
-  return `#/nav${path}`;
-}
-
 /**
  * The raw path values of a state's parameters, read from the matched path itself: the
  * router decodes values, and widget tokens must go back to the server unchanged.
