@@ -15,6 +15,7 @@ export const globalTexts: Record<string, string> = {
   'global.page_error_title': 'صفحه باز نشد',
   'global.page_error_text': 'در دریافت این صفحه مشکلی پیش آمد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
   'global.page_bad_markup': 'این صفحه قابل نمایش نیست.',
+  'global.search_for': 'جستجو برای',
   'global.empty': 'موردی برای نمایش نیست.',
   'global.coming_soon': 'این بخش به زودی در دسترس خواهد بود.',
   'global.toman': 'تومان',
