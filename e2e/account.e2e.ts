@@ -27,7 +27,7 @@ test('signing in through the account tab; the next start lands on the user\'s ow
   await expect(page.locator('.signup-name')).toHaveText('کاربر صفحه ویژه');
   expect(await storedUser(page)).toMatchObject({ isLogin: true, token: expect.any(String), role_id: 1, homePageSlug: 'page-builder103' });
   // the landing page of this run stays as it was
-  await page.locator('.tab-nav .tab-item', { hasText: 'خانه' }).click();
+  await page.evaluate(() => (location.hash = '#/nav/no-such-page'));
   await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
 
   await page.goto(`${server.url}/`);
