@@ -118,3 +118,20 @@ test('a date is picked in the Solar Hijri calendar and reaches the server as its
   const row = server.app.db.prepare('SELECT data FROM form_submissions').get() as { data: string };
   expect(JSON.parse(row.data).birth_date).toBe('2018-01-01');
 });
+
+test('a choice picked from a select list counts as the field\'s value', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form627');
+  await input(page, 'full_name').fill('سارا احمدی');
+  await input(page, 'national_code').fill('0499370899');
+  await input(page, 'phone').fill('09121234567');
+  await input(page, 'travelers').fill('2');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  const destination = page.locator('.advance-form-field[data-field="destination"]');
+  await destination.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'سنندج' }).click();
+  await expect(destination.locator('ion-select')).toHaveJSProperty('value', 'sanandaj');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  // the other fields of the step are still empty: only they are refused
+  await expect(page.locator('.advance-form-field[data-field="trip_type"] .advance-form-error')).toBeVisible();
+  await expect(destination.locator('.advance-form-error')).toHaveCount(0);
+});
