@@ -10,7 +10,7 @@ import { isAllowedOrigin } from './cors';
 import { migrate, openDatabase, type Db } from './db/database';
 import { notFoundPage, refusalPage, renderPage } from './pages';
 import { loggablePath, requestLine } from './request-log';
-import { WidgetError, type Family, type FunctionDef, type PageSpec, type ServerWidget, type WidgetContext } from './widget-api';
+import { WidgetError, type Family, type FunctionDef, type ServerPageDef, type ServerWidget, type WidgetContext } from './widget-api';
 import { serverWidgets } from './widgets';
 import { commonWidgetPage, FUNCTION_NAME, isKnownWidget } from './widgets/common';
 
@@ -84,8 +84,8 @@ function wantsPage(req: FastifyRequest): boolean {
   return path.startsWith(ROUTE_PREFIX) && !String(req.headers.accept ?? '').includes('application/json');
 }
 
-function sendPage(reply: FastifyReply, spec: PageSpec) {
-  return reply.code(spec.status ?? 200).type('text/html; charset=utf-8').send(renderPage(spec));
+function sendPage(reply: FastifyReply, def: ServerPageDef) {
+  return reply.code(def.status ?? 200).type('text/html; charset=utf-8').send(renderPage(def));
 }
 
 /** A refusal in the form the caller reads: a server page for pages, the widget reply otherwise. */
@@ -188,7 +188,7 @@ export async function buildServer(config: ServerConfig, widgets: ServerWidget[] 
     const ctx: WidgetContext = { db, config, instance, segments, query, body, sl, account, request: req, reply };
     const result = await def.handler(ctx);
     if (def.kind === 'raw') return result;
-    if (def.kind === 'page') return sendPage(reply, result as PageSpec);
+    if (def.kind === 'page') return sendPage(reply, result as ServerPageDef);
     return { success: true, payload: result ?? null };
   }
 

@@ -1,4 +1,4 @@
-import type { PageSpec } from './widget-api';
+import type { ServerPageDef } from './widget-api';
 
 const escapeAttr = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -8,20 +8,20 @@ export const safeJson = (value: unknown) =>
   JSON.stringify(value ?? {}).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
 
 /** The markup of a server page in the form the app's host reads (docs/server-pages.md). */
-export function renderPage(spec: PageSpec): string {
-  const attrs = [`title="${escapeAttr(spec.title)}"`];
-  if (spec.controller) attrs.push(`controller="${escapeAttr(spec.controller)}"`);
-  if (spec.entry) attrs.push(`entry="${escapeAttr(spec.entry)}"`);
+export function renderPage(def: ServerPageDef): string {
+  const attrs = [`title="${escapeAttr(def.title)}"`];
+  if (def.controller) attrs.push(`controller="${escapeAttr(def.controller)}"`);
+  if (def.entry) attrs.push(`entry="${escapeAttr(def.entry)}"`);
   return (
-    `<hv-page ${attrs.join(' ')}>\n${spec.template}\n</hv-page>\n` +
-    `<script type="application/json" id="hv-page-data">${safeJson(spec.data ?? {})}</script>\n`
+    `<hv-page ${attrs.join(' ')}>\n${def.template}\n</hv-page>\n` +
+    `<script type="application/json" id="hv-page-data">${safeJson(def.data ?? {})}</script>\n`
   );
 }
 
 const HOME_BUTTON = `<ion-button fill="outline" @click="go('#/nav/page-builder953')">بازگشت به خانه</ion-button>`;
 
 /** The page for a widget or function that does not exist. */
-export function notFoundPage(): PageSpec {
+export function notFoundPage(): ServerPageDef {
   return {
     title: 'صفحه پیدا نشد',
     status: 404,
@@ -35,7 +35,7 @@ export function notFoundPage(): PageSpec {
 }
 
 /** A refused server page request, with the refusal's (constant, server-written) message in its data. */
-export function refusalPage(status: number, message: string): PageSpec {
+export function refusalPage(status: number, message: string): ServerPageDef {
   return {
     title: 'خطا',
     status,

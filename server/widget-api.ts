@@ -33,7 +33,7 @@ export interface WidgetContext {
 }
 
 /** A server page: the host in the app compiles `template` and binds `controller`. */
-export interface PageSpec {
+export interface ServerPageDef {
   title: string;
   /** A constant template written here; user data goes in `data`, never in the template. */
   template: string;
@@ -72,4 +72,4 @@ export interface ServerWidget {
   functions: FunctionDef[];
 }
 
-export const page = (spec: PageSpec): PageSpec => spec;
+export const page = (def: ServerPageDef): ServerPageDef => def;

@@ -1,4 +1,4 @@
-import { WidgetError, type PageSpec, type WidgetContext } from '../widget-api';
+import { WidgetError, type ServerPageDef, type WidgetContext } from '../widget-api';
 
 /** The widget keys this business's servers know, with the Persian name of each. */
 export const KNOWN_WIDGETS: Readonly<Record<string, string>> = {
@@ -39,7 +39,7 @@ const TEMPLATE = `
  * The simple page for a function of a known widget that no server module serves. The
  * function name and the path values reach the page only through its data block.
  */
-export function commonWidgetPage(widget: string, func: string, segments: string[]): PageSpec {
+export function commonWidgetPage(widget: string, func: string, segments: string[]): ServerPageDef {
   const widgetName = KNOWN_WIDGETS[widget];
   return {
     title: widgetName,
