@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
 import { memoryKeyValue } from '../runtime/storage';
 import { chooseLandingSlug } from './landing';
+import { createAppRouter } from './router';
 
 describe('landing page choice', () => {
   it.each([
@@ -12,8 +14,17 @@ describe('landing page choice', () => {
     ['a signed-in user without a landing slug', JSON.stringify({ isLogin: true }), 'page-builder953'],
     ['a signed-in user with an empty slug', JSON.stringify({ isLogin: true, homePageSlug: '' }), 'page-builder953'],
     ['a signed-in user with a landing slug', JSON.stringify({ isLogin: true, homePageSlug: 'page-builder103' }), 'page-builder103'],
+    ['a slug that names no route', JSON.stringify({ isLogin: true, homePageSlug: 'page-builder000' }), 'page-builder953'],
+    ['a slug with a path in it', JSON.stringify({ isLogin: true, homePageSlug: 'widget/e-commerce' }), 'page-builder953'],
   ])('%s', (_, stored, expected) => {
     expect(chooseLandingSlug(memoryKeyValue(stored === undefined ? {} : { user: stored }))).toBe(expected);
+  });
+
+  it('the router opens an unknown landing slug at the home page instead of redirecting without end', async () => {
+    const kv = memoryKeyValue({ user: JSON.stringify({ isLogin: true, homePageSlug: 'no-such-page' }) });
+    const router = createAppRouter(createMemoryHistory(), chooseLandingSlug(kv));
+    await router.push('/nav/unknown');
+    expect(router.currentRoute.value.fullPath).toBe('/nav/page-builder953');
   });
 
   it('a storage that throws leaves the home page', () => {

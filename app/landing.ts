@@ -1,11 +1,18 @@
 import type { KeyValuePort } from '../runtime/storage';
 import { USER_KEY } from '../runtime/user';
+import { states } from './route-table';
 
 export const DEFAULT_LANDING_SLUG = 'page-builder953';
 
+/** A slug the fallback can lead to: a state of the table whose pattern is just "/" + slug. */
+export function isRouteSlug(slug: string): boolean {
+  return states.some((s) => s.url === `/${slug}`);
+}
+
 /**
  * The landing slug, chosen once per start: a signed-in user's own `homePageSlug`, else the
- * home page. Any failure to read the record leaves the home page.
+ * home page. Any failure to read the record leaves the home page, and so does a slug that
+ * names no route: the fallback would lead to itself without end.
  */
 export function chooseLandingSlug(kv: KeyValuePort): string {
   let first_slug = DEFAULT_LANDING_SLUG;
@@ -13,7 +20,7 @@ export function chooseLandingSlug(kv: KeyValuePort): string {
     const raw = kv.getItem(USER_KEY);
     if (raw) {
       const user = JSON.parse(raw) as { isLogin?: unknown; homePageSlug?: unknown } | null;
-      if (user && user.isLogin === true && typeof user.homePageSlug === 'string' && user.homePageSlug !== '') {
+      if (user && user.isLogin === true && typeof user.homePageSlug === 'string' && isRouteSlug(user.homePageSlug)) {
         first_slug = user.homePageSlug;
       }
     }
