@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scheduleCartTabRewiring } from './global';
-import { rewireCartTab } from './cart-tab-rewire';
+import { rewireCartTab, syncRewiredTabMarks } from './cart-tab-rewire';
 
 const SL = 'pwmzygYvrO1eTGaQhfLaqQ%3D%3D';
 
@@ -47,6 +47,17 @@ describe('cart tab rewiring', () => {
     expect(home.classList.contains('tab-item-active')).toBe(false);
     tap(home);
     expect(cart.classList.contains('tab-item-active')).toBe(false);
+  });
+
+  it('after a change of screen the copy is marked exactly while its own page shows', () => {
+    tabBar();
+    rewireCartTab(document, SL);
+    const cart = document.getElementById('cartnew')!;
+    tap(cart);
+    syncRewiredTabMarks(document, (link) => link === '#/nav/page-builder953');
+    expect(cart.classList.contains('tab-item-active')).toBe(false);
+    syncRewiredTabMarks(document, (link) => link === cart.getAttribute('href'));
+    expect(cart.classList.contains('tab-item-active')).toBe(true);
   });
 
   it('runs once, 1000 ms after the module loads', () => {

@@ -1,6 +1,7 @@
 /** Where the tap action of a tab is written, so the rewiring can find a tab by its target state. */
 export const TAP_STATE_ATTR = 'data-change-state';
 const ACTIVE = 'tab-item-active';
+const COPY_IDS = ['paygiri', 'cartnew'];
 
 /**
  * Replaces the invoices and cart tabs by copies that open the shop's server pages. The
@@ -36,11 +37,23 @@ function wireActiveMarks(doc: Document): void {
   bar.addEventListener('click', (event) => {
     const tab = (event.target as Element).closest('.tab-item');
     if (!tab) return;
-    doc.getElementById('paygiri')?.classList.remove(ACTIVE);
-    doc.getElementById('cartnew')?.classList.remove(ACTIVE);
-    if (tab.id === 'paygiri' || tab.id === 'cartnew') {
+    for (const id of COPY_IDS) doc.getElementById(id)?.classList.remove(ACTIVE);
+    if (COPY_IDS.includes(tab.id)) {
       bar.querySelectorAll('.tab-item').forEach((t) => t.classList.remove(ACTIVE));
       tab.classList.add(ACTIVE);
     }
   });
+}
+
+/**
+ * After every change of screen: a copy is marked exactly while its own page shows. Taps alone
+ * leave the cart marked when the user leaves it by the back button or a link, beside the tab
+ * that the bar itself marks.
+ */
+export function syncRewiredTabMarks(doc: Document, isCurrent: (link: string) => boolean): void {
+  for (const id of COPY_IDS) {
+    const copy = doc.getElementById(id);
+    const link = copy?.getAttribute('href');
+    if (copy && link) copy.classList.toggle(ACTIVE, isCurrent(link));
+  }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ApiError } from './http';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient, ApiError, browserHttp, REQUEST_TIMEOUT_MS } from './http';
+import { LoadingService } from './loading';
 import { createTestRuntime } from './testing';
 
 describe('ApiClient', () => {
@@ -56,5 +57,27 @@ describe('ApiClient', () => {
     const seen: number[] = [];
     await t.rt.http.postMultipart('/up', new FormData(), { onProgress: (p) => seen.push(p) });
     expect(seen).toEqual([33, 66, 100]);
+  });
+});
+
+describe('browserHttp', () => {
+  it('gives up a request that never answers, so its loading overlay ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = ((_url: string, init: RequestInit) =>
+        new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))) as typeof fetch;
+      const loading = new LoadingService();
+      const client = new ApiClient(browserHttp({ fetch: hanging }), { baseUrl: 'http://server.test', loading, authToken: () => undefined });
+      const pending = client.get('/slow').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(loading.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      const err = await pending;
+      expect(err).toBeInstanceOf(ApiError);
+      expect((err as ApiError).status).toBe(0);
+      expect(loading.visible).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

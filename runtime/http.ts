@@ -24,33 +24,56 @@ export interface HttpPort {
   send(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** A request with no answer after this long is given up: its loading overlay would hold the screen. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface BrowserHttpOptions {
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
 /**
  * The web view's own HTTP. `fetch` reports no upload progress, so bodies with a progress
  * listener go through XMLHttpRequest.
  */
-export function browserHttp(): HttpPort {
+export function browserHttp(options: BrowserHttpOptions = {}): HttpPort {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   return {
     async send(req) {
-      if (req.onUploadProgress) return sendWithXhr(req);
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body });
+      if (req.onUploadProgress) return sendWithXhr(req, timeoutMs);
+      const doFetch = options.fetch ?? fetch;
+      const abort = new AbortController();
+      // only the wait for an answer is timed: a long download that has begun may go on
+      const timer = setTimeout(() => abort.abort(new Error('request timed out')), timeoutMs);
+      const res = await doFetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal }).finally(() => clearTimeout(timer));
       return { status: res.status, url: res.url || req.url, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
     },
   };
 }
 
-function sendWithXhr(req: HttpRequest): Promise<HttpResponse> {
+function sendWithXhr(req: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    // a long upload is fine while it moves: the clock restarts with every progress report
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => xhr.abort(), timeoutMs);
+    };
     xhr.open(req.method, req.url);
     for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
     xhr.upload.onprogress = (e) => {
+      arm();
       if (e.lengthComputable) req.onUploadProgress?.(e.loaded, e.total);
     };
+    xhr.onprogress = arm;
+    xhr.onloadend = () => clearTimeout(stall);
     xhr.onload = () =>
       resolve({ status: xhr.status, url: xhr.responseURL || req.url, contentType: xhr.getResponseHeader('content-type') ?? '', text: xhr.responseText });
     xhr.onerror = () => reject(new Error('network error'));
     xhr.onabort = () => reject(new Error('request aborted'));
     xhr.send(req.body ?? null);
+    arm();
   });
 }
 
