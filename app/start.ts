@@ -8,6 +8,7 @@ import { installRuntime } from '../runtime/vue';
 import App from './App.vue';
 import { installImageViewer } from './image-viewer/install';
 import { instance } from './instance';
+import { handleDeviceBack } from './device-back';
 import { chooseLandingSlug } from './landing';
 import { MainCtrl } from './main-ctrl';
 import type { WidgetRegistry } from './registry';
@@ -53,10 +54,7 @@ export function startApp(options: StartOptions) {
   main.loadSettings(instance.appNumber);
   watchEffect(() => main.applyBodyClasses());
   const viewer = installImageViewer(rt, app);
-  // while the image viewer is open the back button closes it and goes nowhere
-  rt.device.onBackButton(() => {
-    if (!viewer.handleBackButton()) nav.back();
-  });
+  rt.device.onBackButton(() => handleDeviceBack(rt, nav, viewer));
   nav.followLinks(document);
   runWidgetStartTasks(rt);
 

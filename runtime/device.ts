@@ -18,6 +18,8 @@ export interface DevicePort {
   onPause(handler: () => void): () => void;
   /** The device's back button (never fires in a browser). */
   onBackButton(handler: () => void): () => void;
+  /** Closes the app, as the back button does at the root of the history (nothing in a browser). */
+  exitApp(): void;
 }
 
 export function browserDevice(win: Window = window): DevicePort {
@@ -33,6 +35,7 @@ export function browserDevice(win: Window = window): DevicePort {
       return () => win.document.removeEventListener('visibilitychange', listener);
     },
     onBackButton: () => () => undefined,
+    exitApp: () => undefined,
   };
 }
 
@@ -50,5 +53,6 @@ export function capacitorDevice(platformName: string): DevicePort {
     },
     onPause: (handler) => subscribe('pause', handler),
     onBackButton: (handler) => subscribe('backButton', handler),
+    exitApp: () => void App.exitApp().catch((err: unknown) => console.error('Exit failed:', err)),
   };
 }

@@ -116,6 +116,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
       return () => pauseHandlers.delete(handler);
     },
     onBackButton: () => () => undefined,
+    exitApp: () => undefined,
   };
   const opener: OpenerPort = { open: async (a) => void opened.push(a) };
   const share: SharePort = { share: async (r) => void shared.push(r) };
