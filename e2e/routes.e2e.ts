@@ -21,3 +21,22 @@ test('a link that matches no route opens the landing page, and a news list link 
   await go(page, '#/nav/advance-news267/list/SL/%7B%7D/c');
   await expect(page.locator('.common-page-advance-news267-list')).toBeVisible();
 });
+
+test('leaving the cart by the back button takes the cart tab\'s mark with it', async ({ page, server }) => {
+  await openApp(page, server);
+  const cart = page.locator('#cartnew');
+  await cart.click();
+  await expect(page).toHaveURL(/getCartView/);
+  await expect(cart).toHaveClass(/tab-item-active/);
+  await page.locator('.hv-top-bar .hv-back-button').click();
+  await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
+  await expect(page.locator('.tab-nav .tab-item-active')).toHaveText('خانه');
+});
+
+test('a stored landing slug that names no route opens the home page', async ({ page, server }) => {
+  await page.goto(`${server.url}/`);
+  await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ isLogin: true, homePageSlug: 'no-such-page' })));
+  await page.goto(`${server.url}/#/nav/nowhere`);
+  await expect(page.locator('.tab-nav')).toBeVisible();
+  await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
+});
