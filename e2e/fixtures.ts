@@ -17,6 +17,16 @@ export interface ServerFixture {
   restart(): Promise<void>;
 }
 
+/**
+ * Closes at once: a page still open may hold a connection (a video that streams), and a
+ * plain close would wait for it.
+ */
+async function closeNow(app: FastifyInstance): Promise<void> {
+  const closing = app.close();
+  app.server.closeAllConnections();
+  await closing;
+}
+
 /** Each test gets its own reference server on a free port, with a fresh in-memory database. */
 export const test = base.extend<{ server: ServerFixture; extraWidgets: ServerWidget[] }>({
   /** Test-only server widgets added to the reference server's own (`test.use({ extraWidgets })`). */
@@ -38,7 +48,7 @@ export const test = base.extend<{ server: ServerFixture; extraWidgets: ServerWid
         return app;
       },
       async stop() {
-        await app.close();
+        await closeNow(app);
       },
       async restart() {
         app = await buildServer(config, widgets);
@@ -46,7 +56,7 @@ export const test = base.extend<{ server: ServerFixture; extraWidgets: ServerWid
       },
     };
     await use(fixture);
-    await app.close().catch(() => undefined);
+    await closeNow(app).catch(() => undefined);
   },
 });
 
