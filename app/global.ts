@@ -1,4 +1,5 @@
-import { rewireCartTab } from './cart-tab-rewire';
+import type { Router } from 'vue-router';
+import { rewireCartTab, syncRewiredTabMarks } from './cart-tab-rewire';
 
 export const CART_REWIRE_DELAY = 1000;
 
@@ -8,4 +9,11 @@ export const CART_REWIRE_DELAY = 1000;
  */
 export function scheduleCartTabRewiring(doc: Document, shopToken: string): ReturnType<typeof setTimeout> {
   return setTimeout(() => rewireCartTab(doc, shopToken), CART_REWIRE_DELAY);
+}
+
+/** After every change of screen, a rewired copy is marked exactly while its own page shows. */
+export function keepRewiredTabMarks(doc: Document, router: Router): () => void {
+  return router.afterEach((to, _from, failure) => {
+    if (!failure) syncRewiredTabMarks(doc, (link) => router.resolve(link.replace(/^#/, '')).fullPath === to.fullPath);
+  });
 }

@@ -4,14 +4,11 @@ import '../runtime/lang';
 import { platformPorts } from '../runtime/platform';
 import './styles';
 import { startApp } from './start';
-import { scheduleCartTabRewiring } from './global';
-import { syncRewiredTabMarks } from './cart-tab-rewire';
+import { keepRewiredTabMarks, scheduleCartTabRewiring } from './global';
 
 const { router, app, rt } = startApp({ ports: platformPorts(), registry: window.$widgets });
 scheduleCartTabRewiring(document, rt.$widgets.data.ecommerce.sl);
-router.afterEach((to, _from, failure) => {
-  if (!failure) syncRewiredTabMarks(document, (link) => router.resolve(link.replace(/^#/, '')).fullPath === to.fullPath);
-});
+keepRewiredTabMarks(document, router);
 void router.isReady().then(() => {
   app.mount('#app');
   // the server page host is needed on most screens: fetch it once the first screen is up, so
