@@ -1,8 +1,9 @@
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import { buildWidgetRegistry, registryScript } from './app/registry';
+import { buildWidgetRegistry, registryScript } from './contract/registry';
 import instance from './instance.json' with { type: 'json' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -25,7 +26,11 @@ export default defineConfig({
   ],
   resolve: {
     // server pages are compiled in the app: the build of Vue with its template compiler
-    alias: { vue: 'vue/dist/vue.esm-bundler.js' },
+    alias: {
+      vue: 'vue/dist/vue.esm-bundler.js',
+      // what app and server share, under one name on both sides
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -7,11 +7,11 @@ import { Runtime, type RuntimePorts } from '../runtime/runtime';
 import { installRuntime } from '../runtime/vue';
 import App from './App.vue';
 import { installImageViewer } from './image-viewer/install';
-import { instance } from './instance';
+import { instance } from '@contract/instance';
 import { handleDeviceBack } from './device-back';
 import { chooseLandingSlug } from './landing';
 import { MainCtrl } from './main-ctrl';
-import type { WidgetRegistry } from './registry';
+import type { WidgetRegistry } from '@contract/registry';
 import { createAppRouter } from './router';
 import { runWidgetStartTasks } from './widget-modules';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pageToken } from '../app/instance';
+import { pageToken } from '@contract/instance';
 import { expect, openApp, test } from './fixtures';
 
 const sl = pageToken('advance-form899');

@@ -1,4 +1,4 @@
-import { instance } from '../app/instance';
+import { instance } from '@contract/instance';
 import type { ServerWidget } from '../server/widget-api';
 import { expect, openApp, test } from './fixtures';
 

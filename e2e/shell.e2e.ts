@@ -1,4 +1,4 @@
-import { instance } from '../app/instance';
+import { instance } from '@contract/instance';
 import { expect, openApp, test } from './fixtures';
 
 test('the app opens at the landing page with its four tabs', async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { instance } from '../app/instance';
+import { instance } from '@contract/instance';
 import { expect, openApp, test } from './fixtures';
 
 // the registry's token, already escaped: it must reach the path and the server exactly so

@@ -1,4 +1,5 @@
 import type { LoadingService } from './loading';
+import { decodeReply, type DecodeOptions, type PayloadDecoder } from './reply';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -146,6 +147,16 @@ export class ApiClient {
 
   postMultipart<T>(path: string, form: FormData, opts: RequestOptions = {}): Promise<T> {
     return this.json<T>('POST', path, form, opts);
+  }
+
+  /** A widget function's payload by GET, read through the one reply decoder. */
+  async getPayload<T>(path: string, decode: PayloadDecoder<T>, opts: RequestOptions & DecodeOptions = {}): Promise<T> {
+    return decodeReply(await this.get<unknown>(path, opts), decode, opts);
+  }
+
+  /** A widget function's payload by POST, read through the one reply decoder. */
+  async postPayload<T>(path: string, body: unknown, decode: PayloadDecoder<T>, opts: RequestOptions & DecodeOptions = {}): Promise<T> {
+    return decodeReply(await this.post<unknown>(path, body, opts), decode, opts);
   }
 
   /** A request whose reply is JSON; any other reply is a failure. */

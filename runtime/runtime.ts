@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { WidgetRegistry } from '../app/registry';
+import type { WidgetRegistry } from '@contract/registry';
 import type { ClipboardPort } from './clipboard';
 import type { DeviceInfo, DevicePort } from './device';
 import { EventBus } from './events';

@@ -1,5 +1,5 @@
-import { buildWidgetRegistry } from '../app/registry';
-import { instance } from '../app/instance';
+import { buildWidgetRegistry } from '@contract/registry';
+import { instance } from '@contract/instance';
 import type { ClipboardPort } from './clipboard';
 import type { DevicePort } from './device';
 import { MemoryFiles } from './files';

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Ajv, { type ValidateFunction } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { instance } from '../app/instance';
+import { instance } from '@contract/instance';
 import { AccountRepository, accountMigrations } from './accounts';
 import type { ServerConfig } from './config';
 import { isAllowedOrigin } from './cors';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import { instance } from '../app/instance';
+import { instance } from '@contract/instance';
 import { buildServer } from './app';
 import { configFromEnv, ROOT, type ServerConfig } from './config';
 import type { ServerWidget } from './widget-api';

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Instance } from '../app/instance';
+import type { Instance } from '@contract/instance';
 import type { Account } from './accounts';
 import type { Db, Migration } from './db/database';
 import type { ServerConfig } from './config';

@@ -1,4 +1,4 @@
-import type { FieldDef, FormDefinition, StepDef } from '../../widgets/advance-form/form-definition';
+import type { FieldDef, FormDefinition, StepDef } from '@contract/forms/form-definition';
 
 /** A form as the server keeps it: what the app sees, plus the demo's server-side refusals. */
 export interface ServerForm {

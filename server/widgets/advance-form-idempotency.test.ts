@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageToken } from '../../app/instance';
+import { pageToken } from '@contract/instance';
 import { buildServer } from '../app';
 import { configFromEnv } from '../config';
 import { testServer } from '../testing';

@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { instance } from '../../app/instance';
+import { instance } from '@contract/instance';
 import { readPage, testServer } from '../testing';
 
 const ORDER_SL = instance.pages['advance-form793'];

@@ -1,4 +1,4 @@
-import { reservationTokens } from '../../widgets/page-builder/reservation-tokens';
+import { reservationTokens } from '@contract/reservation-tokens';
 import { musics, news, productList, reservations, videos } from '../demo-media/catalogue';
 import { page, WidgetError, type FunctionDef, type ServerWidget } from '../widget-api';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { instance } from '../../app/instance';
+import { instance } from '@contract/instance';
 import { localPages } from '../../app/route-table';
-import { reservationTokens } from '../../widgets/page-builder/reservation-tokens';
+import { reservationTokens } from '@contract/reservation-tokens';
 import { buildServer } from '../app';
 import { configFromEnv } from '../config';
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Instance } from '../../app/instance';
+import type { Instance } from '@contract/instance';
 import { ROOT } from '../config';
 import { WidgetError, type ServerWidget } from '../widget-api';
 import { homeStructure, pageStructure } from './page-builder-structures';

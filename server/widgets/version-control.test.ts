@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { instance } from '../../app/instance';
+import { instance } from '@contract/instance';
 import { readPage, testServer } from '../testing';
 import { compareVersions } from './version-control';
 

@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime } from '../../runtime/testing';
 import { AdvanceFormCtrl, GET_FORM_PATH, type FormPageValues } from './advance-form-ctrl';
-import type { FormDefinition, StepDef } from './form-definition';
+import type { FormDefinition, StepDef } from '@contract/forms/form-definition';
 import { AI_REWRITE_PATH } from './ai-assist-ctrl';
 import { POST_FORM_PATH } from './submit-form-service';
 

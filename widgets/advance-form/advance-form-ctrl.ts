@@ -3,11 +3,11 @@ import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import type { Runtime } from '../../runtime/runtime';
 import { AiAssistCtrl } from './ai-assist-ctrl';
-import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from './form-definition';
+import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from '@contract/forms/form-definition';
 import { holdsFile, isFile } from './multipart';
 import { calculateAmounts, totalPrice } from './pricing';
 import { getSubmitFormService } from './submit-form-service';
-import { failedCheck, validationMessage } from './validation';
+import { failedCheck, validationMessage } from '@contract/forms/validation';
 import { firstStep, nextStep, previousStep, stepButtons, type StepButtons } from './wizard';
 
 export const GET_FORM_PATH = '/api/v1/widget/get/advance-form/getForm';

@@ -1,3 +1,7 @@
+import { isFile } from '@contract/forms/is-file';
+
+export { isFile };
+
 /**
  * Submission data as multipart parts. Nested values use the usual bracket names:
  * `{ a: { b: 1 }, list: ['x', 'y'] }` gives "a[b]" = "1", "list[0]" = "x", "list[1]" = "y".
@@ -6,9 +10,6 @@
  */
 export type Part = { name: string; value: string } | { name: string; file: Blob; fileName: string };
 
-export function isFile(value: unknown): value is Blob {
-  return typeof Blob !== 'undefined' && value instanceof Blob;
-}
 
 export function toParts(fd: Record<string, unknown>): Part[] {
   const parts: Part[] = [];

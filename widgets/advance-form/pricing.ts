@@ -1,4 +1,4 @@
-import type { FormSettings, StepDef } from './form-definition';
+import type { FormSettings, StepDef } from '@contract/forms/form-definition';
 
 const amount = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(String(v ?? '').replace(/[,٬\s]/g, ''));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StepDef } from './form-definition';
+import type { StepDef } from '@contract/forms/form-definition';
 import { calculateAmounts, totalPrice } from './pricing';
 import { nextStep, previousStep, stepButtons } from './wizard';
 

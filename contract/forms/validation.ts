@@ -1,5 +1,5 @@
 import type { FieldDef } from './form-definition';
-import { isFile } from './multipart';
+import { isFile } from './is-file';
 import { isValidNationalCode, toLatinDigits } from './national-code';
 
 export type Check = 'minlength' | 'maxlength' | 'maxSize' | 'email' | 'pattern' | 'max' | 'min' | 'invalid_file' | 'required' | 'validCode';

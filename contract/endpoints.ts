@@ -1,0 +1,52 @@
+/**
+ * The widget API's addresses, as the app asks for them and the server registers them.
+ * Route functions take their values as path segments (token first), get functions as a
+ * query, post functions as a JSON or multipart body.
+ */
+export const WIDGET_API = '/api/v1/widget/';
+
+export type Family = 'route' | 'get' | 'post';
+
+export const FAMILY_PREFIX: Readonly<Record<Family, string>> = {
+  route: `${WIDGET_API}route/`,
+  get: `${WIDGET_API}get/`,
+  post: `${WIDGET_API}post/`,
+};
+
+/** The address of one function; '' names a widget's bare post address. */
+export const endpoint = (family: Family, widget: string, func: string): string => `${FAMILY_PREFIX[family]}${widget}/${func}`;
+
+/** Every function the app calls by name, one constant per server function. */
+export const endpoints = {
+  pageBuilder: {
+    getHomepageStructure: endpoint('route', 'page-builder', 'getHomepageStructure'),
+    getSignupSl: endpoint('route', 'page-builder', 'getSignupSl'),
+    media: endpoint('route', 'page-builder', 'media'),
+  },
+  content: {
+    getContent: endpoint('route', 'content', 'getContent'),
+  },
+  reservation: {
+    getItems: endpoint('get', 'reservation', 'getItems'),
+  },
+  signup: {
+    login: endpoint('post', 'signup', 'login'),
+    logout: endpoint('post', 'signup', 'logout'),
+    getUserInfo: endpoint('get', 'signup', 'getUserInfo'),
+  },
+  advanceForm: {
+    getForm: endpoint('get', 'advance-form', 'getForm'),
+    postForm: endpoint('post', 'advance-form', 'postForm'),
+    checkCoupon: endpoint('post', 'advance-form', 'checkCoupon'),
+    aiRewrite: endpoint('post', 'advance-form', 'aiRewrite'),
+    getSubmissions: endpoint('post', 'advance-form', 'getSubmissions'),
+    getFormListView: endpoint('route', 'advance-form', 'getFormListView'),
+  },
+  versionControl: {
+    /** The bare address; the function name follows it ("…/version-control/checkForUpdate"). */
+    base: endpoint('post', 'version-control', ''),
+    checkForUpdate: endpoint('post', 'version-control', 'checkForUpdate'),
+    getVersions: endpoint('post', 'version-control', 'getVersions'),
+    markets: endpoint('route', 'version-control', 'markets'),
+  },
+} as const;
