@@ -55,5 +55,6 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
   },
 });

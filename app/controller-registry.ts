@@ -1,11 +1,6 @@
-import type { ScreenController } from '../runtime/controller';
-import type { Runtime } from '../runtime/runtime';
+import type { ControllerFactory, ControllerLoader } from '../runtime/controller';
 
-/** Makes a screen's controller; `params` are the route's raw parameters. */
-export type ControllerFactory = (rt: Runtime, params: Record<string, string>) => ScreenController;
-
-/** Controllers load with their widget's code, on first use. */
-export type ControllerLoader = () => Promise<ControllerFactory>;
+export type { ControllerFactory, ControllerLoader };
 
 /** Each widget's `controllers.ts` exports the server-page controllers it offers, by name. */
 type ControllerModule = { controllers: Record<string, ControllerLoader> };

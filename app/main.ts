@@ -1,6 +1,6 @@
 // Module order matters: translation table, platform bridge, libraries, start-up, common
 // runtime, the widgets' start modules, and last the cart tab rewiring.
-import '../runtime/lang';
+import './texts';
 import { platformPorts } from '../runtime/platform';
 import './styles';
 import { startApp } from './start';

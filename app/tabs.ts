@@ -1,6 +1,8 @@
+import type { TextKey } from '../runtime/lang';
+
 /** The tab bar, as the builder generated it. */
 export interface TabDef {
-  titleKey: string;
+  titleKey: TextKey;
   link: string;
   state: string;
   kindClass: string;

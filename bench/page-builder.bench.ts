@@ -1,9 +1,9 @@
 import { bench, describe } from 'vitest';
-import { homeStructure } from '../server/widgets/page-builder-structures';
+import { homeStructure } from '../server/widgets/page-builder/structures';
 import { chooseActiveTabs } from '../widgets/page-builder/active-tabs';
 import { itemLink } from '../widgets/page-builder/item-links';
-import { layoutRows } from '../widgets/page-builder/layout';
 import { findFixedSearch, findParallaxIndex } from '../widgets/page-builder/page-search';
+import { layoutRows } from '../widgets/page-builder/structure';
 
 // the demo home page, and one twenty times its size
 const home = (homeStructure().structure as unknown[]);
@@ -13,10 +13,15 @@ function toRows(structure: unknown[]) {
   const items = structuredClone(structure);
   chooseActiveTabs(items, {});
   const parallax = findParallaxIndex(items);
-  findFixedSearch(items);
-  return layoutRows(items, 2015303, parallax, (block) => {
-    const link = itemLink(block, 'qzmYAe7DTm99ssvPFhLrhA%3D%3D');
-    if (link) block.category_link = link;
+  const pinned = findFixedSearch(items).block;
+  return layoutRows(items, {
+    pageId: 2015303,
+    parallaxIndex: parallax,
+    pinned,
+    eachBlock: (block) => {
+      const link = itemLink(block, 'qzmYAe7DTm99ssvPFhLrhA%3D%3D');
+      if (link) block.category_link = link;
+    },
   });
 }
 

@@ -16,7 +16,7 @@ export const FAMILY_PREFIX: Readonly<Record<Family, string>> = {
 /** The address of one function; '' names a widget's bare post address. */
 export const endpoint = (family: Family, widget: string, func: string): string => `${FAMILY_PREFIX[family]}${widget}/${func}`;
 
-/** Every function the app calls by name, one constant per server function. */
+/** Every function the app calls by name or opens as a page, one constant per server function. */
 export const endpoints = {
   pageBuilder: {
     getHomepageStructure: endpoint('route', 'page-builder', 'getHomepageStructure'),
@@ -28,6 +28,21 @@ export const endpoints = {
   },
   reservation: {
     getItems: endpoint('get', 'reservation', 'getItems'),
+    getListView: endpoint('route', 'reservation', 'getListView'),
+  },
+  eCommerce: {
+    getCartView: endpoint('route', 'e-commerce', 'getCartView'),
+    getInvoicesView: endpoint('route', 'e-commerce', 'getInvoicesView'),
+    getListView: endpoint('route', 'e-commerce', 'getListView'),
+  },
+  videoCommerce: {
+    getListView: endpoint('route', 'video-commerce', 'getListView'),
+  },
+  advanceNews: {
+    getCategoryIndex: endpoint('route', 'advance-news', 'getCategoryIndex'),
+  },
+  music: {
+    getCategoryIndex: endpoint('route', 'music', 'getCategoryIndex'),
   },
   signup: {
     login: endpoint('post', 'signup', 'login'),

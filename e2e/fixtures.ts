@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
-import type { ServerWidget } from '../server/widget-api';
+import type { WidgetPlugin } from '../server/widget-api';
 import { serverWidgets } from '../server/widgets';
 
 export const demoPasswords = { user: 'e2e-pass-user', agent: 'e2e-pass-agent', home: 'e2e-pass-home' };
@@ -28,8 +28,8 @@ async function closeNow(app: FastifyInstance): Promise<void> {
 }
 
 /** Each test gets its own reference server on a free port, with a fresh in-memory database. */
-export const test = base.extend<{ server: ServerFixture; extraWidgets: ServerWidget[] }>({
-  /** Test-only server widgets added to the reference server's own (`test.use({ extraWidgets })`). */
+export const test = base.extend<{ server: ServerFixture; extraWidgets: WidgetPlugin[] }>({
+  /** Test-only widget plugins added to the reference server's own (`test.use({ extraWidgets })`). */
   extraWidgets: [[], { option: true }],
   server: async ({ extraWidgets }, use) => {
     const config = {

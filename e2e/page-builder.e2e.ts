@@ -27,10 +27,12 @@ test('the home page loads its structure and draws its rows right to left', async
   // a horizontal row shows its first entry at its right edge
   const row = page.locator('[data-handle="mainScroll-1-0"]');
   const first = row.locator('[data-key="2015303-1-0-0"]');
-  await expect.poll(async () => {
-    const [r, f] = await Promise.all([row.boundingBox(), first.boundingBox()]);
-    return Math.round(r!.x + r!.width - (f!.x + f!.width));
-  }).toBeLessThanOrEqual(12);
+  await expect
+    .poll(async () => {
+      const [r, f] = await Promise.all([row.boundingBox(), first.boundingBox()]);
+      return Math.round(r!.x + r!.width - (f!.x + f!.width));
+    })
+    .toBeLessThanOrEqual(12);
   const second = await row.locator('[data-key="2015303-1-0-1"]').boundingBox();
   expect(second!.x).toBeLessThan((await first.boundingBox())!.x);
 
@@ -53,6 +55,45 @@ test('tabs switch the section on show and hidden sections have no tab', async ({
   await expect(shown).toHaveText(['لبنیات محلی']);
   await expect(tabs.nth(1)).toHaveClass(/pb-tab-active/);
   await expect(page.locator('.pb-row-tabbed')).not.toContainText('ویژه اعضا');
+});
+
+test('a horizontal row in a tab shows its first entry at the right whenever its tab opens', async ({ page, server }) => {
+  const banners = (...files: string[]) =>
+    files.map((f) => ({ row_type: 'banner', image: `/api/v1/widget/route/page-builder/media/${f}`, options: { width: 82 } }));
+  await page.route('**/page-builder/getHomepageStructure/**', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    const tabbed = {
+      row_type: 'wraper',
+      options: { showAsTabs: true },
+      items: [
+        { options: { scrollType: true, tabTitle: 'یک' }, items: banners('banner-1.svg', 'banner-2.svg', 'banner-3.svg') },
+        { options: { scrollType: true, tabTitle: 'دو' }, items: banners('banner-3.svg', 'banner-1.svg', 'banner-2.svg') },
+      ],
+    };
+    await route.fulfill({ response, json: { ...json, payload: { ...json.payload, structure: [...json.payload.structure, tabbed] } } });
+  });
+  await openHome(page, server);
+  const wrapper = page.locator('.pb-row-tabbed').last();
+  const row = wrapper.locator('.pb-section-row');
+  // the rows are drawn left to right, so their right end is the largest scrollLeft
+  const leftOfRightEnd = () => row.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft);
+  const shows = async (tab: number) => {
+    await expect(row).toHaveAttribute('data-handle', new RegExp(`-${tab}$`));
+    expect(await row.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeGreaterThan(300);
+    await expect.poll(leftOfRightEnd).toBeLessThanOrEqual(1);
+  };
+  await wrapper.scrollIntoViewIfNeeded();
+  await shows(0);
+  await wrapper.locator('.pb-tab').nth(1).click();
+  await shows(1);
+  // the kept screen comes back as it was, and its first tab opens again at the right end
+  await page.evaluate(() => (location.hash = '#/nav/content156'));
+  await expect(page.locator('.content-image')).toBeVisible();
+  await page.goBack();
+  await shows(1);
+  await wrapper.locator('.pb-tab').nth(0).click();
+  await shows(0);
 });
 
 test('the pinned search stays under the title bar while the page scrolls', async ({ page, server }) => {

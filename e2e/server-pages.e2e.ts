@@ -1,38 +1,37 @@
+import { endpoint } from '@contract/endpoints';
 import { instance } from '@contract/instance';
-import type { ServerWidget } from '../server/widget-api';
+import { sendPage } from '../server/pages';
+import { requireKnownToken } from '../server/tokens';
+import { familyDefaults, withSegments, type WidgetPlugin } from '../server/widget-api';
 import { expect, openApp, test } from './fixtures';
 
 const T = instance.widgets.content;
 let flakyCalls = 0;
 
 // test-only server pages beside the reference server's own
-const demo: ServerWidget = {
-  name: 'e2e-demo',
-  functions: [
-    {
-      family: 'route', widget: 'e2e-demo', func: 'hello', kind: 'page',
-      handler: (ctx) => ({
-        title: 'صفحه آزمایشی',
-        template: `<div class="demo"><a class="next" :href="'#/nav/widget/e2e-demo/hello/' + data.sl + '/' + (Number(data.id) + 1)">بعدی</a><p class="msg">{{ data.title }}</p><div class="rich" v-html="trustedHtml(data.html)"></div><p class="price">{{ toman(data.price) }}</p></div>`,
-        data: {
-          title: '{{ 7*7 }} <b>x</b>',
-          html: '<p>سلام</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">',
-          price: 25000,
-          sl: ctx.segments[0],
-          id: ctx.segments[1],
-        },
-      }),
-    },
-    { family: 'route', widget: 'e2e-demo', func: 'broken', kind: 'page', handler: () => ({ title: 'x', template: '<div v-if="">{{ a + </div>' }) },
-    {
-      family: 'route', widget: 'e2e-demo', func: 'flaky', kind: 'raw',
-      handler: (ctx) => {
-        flakyCalls++;
-        if (flakyCalls === 1) return ctx.reply.code(500).type('text/plain').send('down');
-        return ctx.reply.type('text/html').send('<hv-page title="دوباره"><p class="back">برگشت</p></hv-page>');
+const demo: WidgetPlugin = async (app) => {
+  const page = (func: string) => withSegments(endpoint('route', 'e2e-demo', func));
+  const checks = { schema: { params: familyDefaults.route }, config: { serverPage: true }, preHandler: requireKnownToken };
+  app.get(page('hello'), checks, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    return sendPage(reply, {
+      title: 'صفحه آزمایشی',
+      template: `<div class="demo"><a class="next" :href="'#/nav/widget/e2e-demo/hello/' + data.sl + '/' + (Number(data.id) + 1)">بعدی</a><p class="msg">{{ data.title }}</p><div class="rich" v-html="trustedHtml(data.html)"></div><p class="price">{{ toman(data.price) }}</p></div>`,
+      data: {
+        title: '{{ 7*7 }} <b>x</b>',
+        html: '<p>سلام</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">',
+        price: 25000,
+        sl,
+        id,
       },
-    },
-  ],
+    });
+  });
+  app.get(page('broken'), checks, async (_request, reply) => sendPage(reply, { title: 'x', template: '<div v-if="">{{ a + </div>' }));
+  app.get(page('flaky'), { preHandler: requireKnownToken }, async (_request, reply) => {
+    flakyCalls++;
+    if (flakyCalls === 1) return reply.code(500).type('text/plain').send('down');
+    return reply.type('text/html').send('<hv-page title="دوباره"><p class="back">برگشت</p></hv-page>');
+  });
 };
 
 test.use({ extraWidgets: [demo] });

@@ -42,3 +42,43 @@ test('the back button returns to the previous screen as it was left', async ({ p
   await expect(username).toHaveValue('sara');
   await expect(page.locator('.hv-title')).toHaveText('حساب کاربری');
 });
+
+test('the title bar is 44 px high: the pinned search sits at 44 px and the content starts at 102 px', async ({ page, server }) => {
+  await openApp(page, server);
+  await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
+  const bar = (await page.locator('.hv-top-bar').boundingBox())!;
+  expect([bar.y, bar.height]).toEqual([0, 44]);
+  expect((await page.locator('.pb-fixed-search').boundingBox())!.y).toBe(44);
+  const content = await page.locator('.page-builder-2015303 .pb-page').evaluate((el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop));
+  expect(content).toBe(102);
+});
+
+type StartGlobals = { default_access_page?: unknown[]; $widgets: { data: { versionControl: Record<string, unknown> } } };
+
+test('the start page sets default_access_page, and test_mode stays unset outside a host page', async ({ page, server }) => {
+  await openApp(page, server);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as StartGlobals;
+    return { ids: w.default_access_page?.map(String), versionControl: Object.keys(w.$widgets.data.versionControl) };
+  });
+  expect(seen.ids).toHaveLength(101);
+  expect(seen.ids).toEqual(expect.arrayContaining(['2015303', '893529', '1868411', '2023219']));
+  expect(seen.versionControl).toEqual(['sl']);
+});
+
+test('test_mode is 0 when the app runs in a host page that defines app_root, also inside its frame', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) (window as unknown as { app_root: string }).app_root = '/';
+  });
+  await page.route(`${server.url}/host.html`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><iframe src="/" width="390" height="700"></iframe>' }));
+  const testMode = (w: Window) => (w as unknown as StartGlobals).$widgets.data.versionControl.test_mode;
+
+  await openApp(page, server);
+  expect(await page.evaluate(testMode)).toBe(0);
+
+  await page.goto(`${server.url}/host.html`);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('.tab-nav')).toBeVisible();
+  const app = page.frames().find((f) => f !== page.mainFrame())!;
+  expect(await app.evaluate(testMode)).toBe(0);
+});

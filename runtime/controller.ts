@@ -13,6 +13,15 @@ export interface ScreenController {
   destroy?(): void;
 }
 
+/** Makes a server page's controller; `params` are the route's raw parameters. */
+export type ControllerFactory = (rt: Runtime, params: Record<string, string>) => ScreenController;
+
+/**
+ * A widget's server-page controller, loaded with the widget's code on first use. Each
+ * widget's `controllers.ts` exports its loaders by name; the app collects them.
+ */
+export type ControllerLoader = () => Promise<ControllerFactory>;
+
 /**
  * What a page may bind: the state's fields as refs (so `v-model` writes them back) and
  * every method bound to the instance. Vue sees only own properties, and methods live on

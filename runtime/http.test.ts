@@ -58,6 +58,24 @@ describe('ApiClient', () => {
     await t.rt.http.postMultipart('/up', new FormData(), { onProgress: (p) => seen.push(p) });
     expect(seen).toEqual([33, 66, 100]);
   });
+
+  it.each([
+    // (29 / 100) * 100 is 28.999… in floating point: the product comes first
+    [29, 100, 29],
+    [57, 100, 57],
+    [1, 3, 33],
+    [999, 1000, 99],
+    [5, 0, 0],
+  ])('%i of %i bytes sent is %i percent', async (loaded, total, percent) => {
+    const t = createTestRuntime();
+    t.http.on('POST', '/up', (req) => {
+      req.onUploadProgress?.(loaded, total);
+      return { body: { success: true } };
+    });
+    const seen: number[] = [];
+    await t.rt.http.postMultipart('/up', new FormData(), { onProgress: (p) => seen.push(p) });
+    expect(seen).toEqual([percent]);
+  });
 });
 
 describe('browserHttp', () => {

@@ -188,7 +188,7 @@ export class ApiClient {
         headers: this.headers(extra, opts.headers),
         body,
         onUploadProgress: opts.onProgress
-          ? (loaded, total) => opts.onProgress!(total > 0 ? Math.floor((loaded / total) * 100) : 0)
+          ? (loaded, total) => opts.onProgress!(total > 0 ? Math.floor((loaded * 100) / total) : 0)
           : undefined,
       });
     } catch (err) {

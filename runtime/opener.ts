@@ -8,6 +8,8 @@ export interface OpenerPort {
 /** Addresses that would run or show code inside the app are never opened. */
 export function openableAddress(address: unknown): string {
   const a = typeof address === 'string' ? address.trim() : '';
+  // browsers drop spaces and control characters inside a scheme: "java\tscript:" still runs
+  // eslint-disable-next-line no-control-regex
   if (!a || /^(javascript|vbscript|data|file|blob):/i.test(a.replace(/[\s\u0000-\u001f]/g, ''))) {
     throw new Error('this address is not opened outside the app');
   }

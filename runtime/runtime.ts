@@ -29,26 +29,17 @@ export interface NavButton {
   badgeclass?: string;
 }
 
-/** App-wide values that live for the run and are shared by screens. */
+/**
+ * App-wide values of the shell that screens share. A widget keeps its own app-wide values
+ * in its folder (`perRuntime`), and adds them there when it is built.
+ */
 export interface AppGlobals {
   /** The current screen's title, centred in the top bar. */
   title: string;
   navButtons: Record<string, NavButton>;
   hideTabs: boolean;
   appsetting: Record<string, unknown>;
-  update_available: boolean;
-  inZoom: boolean;
   androidTutorialOpen: boolean;
-  isFavoriteActive: Record<string, boolean>;
-  has_active_discount: boolean;
-  active_discount: unknown;
-  // set by the video shop before it sends a user to an exam
-  isCallFromVideo?: boolean;
-  lastExamId?: string | number;
-  lastVideoIsSorted?: boolean;
-  lastVideoSl?: string;
-  lastAwdId?: string | number;
-  backUrl?: string;
 }
 
 /**
@@ -138,10 +129,8 @@ export class Runtime {
   private navigator?: NavigatorLike;
   /** The image viewer (app/image-viewer), set in the run phase. */
   imageViewer: ImageViewerOps = noImageViewer;
-  /** The viewer's zoom toggle; the image viewer sets it with itself. */
-  zoom: () => void = () => {
-    this.app.inZoom = !this.app.inZoom;
-  };
+  /** The viewer's zoom toggle; the image viewer sets it with itself in the run phase. */
+  zoom: () => void = () => undefined;
   private readonly settingKey: string;
 
   constructor(options: RuntimeOptions) {
@@ -169,12 +158,7 @@ export class Runtime {
       navButtons: {},
       hideTabs: false,
       appsetting: {},
-      update_available: false,
-      inZoom: false,
       androidTutorialOpen: false,
-      isFavoriteActive: {},
-      has_active_discount: false,
-      active_discount: null,
     });
     ports.device.info().then(
       (info) => Object.assign(this.$device_info, info),

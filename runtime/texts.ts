@@ -1,5 +1,5 @@
 /** Persian texts of the common runtime; each widget keeps its own keys in its texts.ts. */
-export const globalTexts: Record<string, string> = {
+export const globalTexts = {
   'global.back': 'بازگشت',
   'global.close': 'بستن',
   'global.ok': 'تایید',
@@ -9,6 +9,7 @@ export const globalTexts: Record<string, string> = {
   'global.retry': 'تلاش دوباره',
   'global.loading': 'در حال بارگذاری…',
   'global.no_internet': 'اتصال به اینترنت برقرار نیست. لطفا اتصال خود را بررسی کنید.',
+  'global.check_your_internet_connection': 'ارتباط برقرار نشد. لطفا اتصال اینترنت خود را بررسی کنید.',
   'global.no_internet_retry': 'ارسال انجام نشد: اتصال به اینترنت برقرار نیست. پس از اتصال دوباره تلاش کنید.',
   'global.error': 'خطایی رخ داد. لطفا دوباره تلاش کنید.',
   'global.server_error': 'ارتباط با سرور برقرار نشد.',
@@ -26,4 +27,4 @@ export const globalTexts: Record<string, string> = {
   'tabs.market': 'Halvane مارکت',
   'tabs.cart': 'سبد خرید',
   'tabs.account': 'حساب کاربری',
-};
+} as const satisfies Record<string, string>;

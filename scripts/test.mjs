@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, browser tests; ends with one line "N passed, N failed".
+// npm test: type checks, lint, format, import boundaries, unit tests, browser tests; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,10 +16,23 @@ let failed = 0;
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-// type check counts as one check
-const tsc = run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
-if (tsc === 0) passed++;
-else failed++;
+// each static check counts as one check
+const checks = [
+  ['type check: browser code', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['type check: server', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']],
+  ['type check: tests and tools', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['eslint', '.', '--max-warnings', '0']],
+  ['format', ['prettier', '--check', '--log-level', 'warn', '.']],
+  ['import boundaries', ['depcruise', '--config', '.dependency-cruiser.cjs', 'contract', 'runtime', 'app', 'widgets', 'templates', 'assets', 'server']],
+];
+for (const [name, args] of checks) {
+  console.log(`> ${name}`);
+  if (run('npx', args) === 0) passed++;
+  else {
+    console.error(`${name}: failed`);
+    failed++;
+  }
+}
 
 // units
 const unitReport = `${reports}unit.json`;

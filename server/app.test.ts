@@ -1,8 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { endpoint } from '@contract/endpoints';
+import { sendPage } from './pages';
+import { ok } from './replies';
 import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from './testing';
-import type { ServerWidget } from './widget-api';
+import { requireKnownToken } from './tokens';
+import { withSegments, type WidgetPlugin } from './widget-api';
 import { serverWidgets } from './widgets';
 import { signup } from './widgets/signup';
 
@@ -46,10 +50,30 @@ describe('no input crashes the server', () => {
     ['an unknown function asked as JSON', route(`e-commerce/noSuchThing/${SHOP_SL}/1`, 'application/json'), 404, 'json'],
     ['an unknown get function', { method: 'GET', url: `/api/v1/widget/get/e-commerce/nothing?sl=${SHOP_SL}` }, 404, 'json'],
     ['an unknown post widget', { method: 'POST', url: '/api/v1/widget/post/nothing/x', payload: { sl: SIGNUP_SL } }, 404, 'json'],
-    ['an unknown session token', { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'forged' } }, 401, 'json'],
+    [
+      'an unknown session token',
+      { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'forged' } },
+      401,
+      'json',
+    ],
     ['a bad escape outside the API', { method: 'GET', url: '/x%' }, 400, 'json'],
-    ['a multipart body for a JSON function', { method: 'POST', url: '/api/v1/widget/post/signup/login', payload: `--b\r\nContent-Disposition: form-data; name="sl"\r\n\r\n${SIGNUP_SL}\r\n--b--\r\n`, headers: { 'content-type': 'multipart/form-data; boundary=b' } }, 400, 'json'],
-    ['a huge session token', { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'a'.repeat(10000) } }, 401, 'json'],
+    [
+      'a multipart body for a JSON function',
+      {
+        method: 'POST',
+        url: '/api/v1/widget/post/signup/login',
+        payload: `--b\r\nContent-Disposition: form-data; name="sl"\r\n\r\n${SIGNUP_SL}\r\n--b--\r\n`,
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      },
+      400,
+      'json',
+    ],
+    [
+      'a huge session token',
+      { method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers: { 'x-auth-token': 'a'.repeat(10000) } },
+      401,
+      'json',
+    ],
     ['a Persian widget name', route(`${encodeURIComponent('سلام')}/getCartView/${SHOP_SL}/1`), 404, 'page'],
   ])('%s', async (_name, request, status, kind) => {
     const res = await app.inject(request);
@@ -71,14 +95,16 @@ describe('no input crashes the server', () => {
 });
 
 describe('functions without their own schema', () => {
-  const bare: ServerWidget = {
-    name: 'bare',
-    functions: [
-      { family: 'route', widget: 'music', func: 'getIndex', kind: 'page', handler: (ctx) => ({ title: 'ثبت‌شده', template: '<p>ثبت‌شده</p>', data: { sl: ctx.sl } }) },
-      { family: 'get', widget: 'music', func: 'getList', handler: (ctx) => ({ sl: ctx.sl }) },
-      { family: 'post', widget: 'music', func: 'save', handler: (ctx) => ({ sl: ctx.sl }) },
-      { family: 'route', widget: 'music', func: 'broken', kind: 'page', handler: () => { throw new Error('disk full'); } },
-    ],
+  const bare: WidgetPlugin = async (app) => {
+    const checks = { config: { serverPage: true }, preHandler: requireKnownToken };
+    app.get(withSegments(endpoint('route', 'music', 'getIndex')), checks, async (request, reply) =>
+      sendPage(reply, { title: 'ثبت‌شده', template: '<p>ثبت‌شده</p>', data: { sl: request.sl } }),
+    );
+    app.get(endpoint('get', 'music', 'getList'), { preHandler: requireKnownToken }, async (request) => ok({ sl: request.sl }));
+    app.post(endpoint('post', 'music', 'save'), { preHandler: requireKnownToken }, async (request) => ok({ sl: request.sl }));
+    app.get(withSegments(endpoint('route', 'music', 'broken')), checks, async () => {
+      throw new Error('disk full');
+    });
   };
   let bareApp: FastifyInstance;
   beforeAll(async () => {

@@ -37,7 +37,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dbFile,
     staticDir: env.HALVANE_STATIC || join(ROOT, 'dist'),
     demoPasswords: demoPasswords(env.HALVANE_SEED_PASSWORD),
-    corsOrigins: (env.HALVANE_CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.HALVANE_CORS_ORIGINS || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     uploadDir: env.HALVANE_UPLOADS || (dbFile === ':memory:' ? join(ROOT, 'data', 'test-uploads') : join(dirname(dbFile), 'uploads')),
     logRequests: env.HALVANE_QUIET !== '1',
   };

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { ServerConfig } from './config';
 
 /** The phone web view's origins (Capacitor on Android and iOS, old and new schemes) and Vite's dev server and preview. */
@@ -20,3 +21,22 @@ export function isAllowedOrigin(origin: string | undefined, ownOrigin: string, c
   if (!origin || origin === 'null') return false;
   return origin === ownOrigin || APP_ORIGINS.includes(origin) || config.corsOrigins.includes(origin);
 }
+
+/** Lets the app's web views read the replies; a preflight from any other origin is refused. */
+export const cors = fp<Pick<ServerConfig, 'corsOrigins'>>(
+  async (app, config) => {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      const allowed = isAllowedOrigin(origin, `${request.protocol}://${request.headers.host}`, config);
+      if (allowed) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('access-control-allow-headers', 'content-type, x-auth-token, idempotency-key, authorization');
+        reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+        reply.header('access-control-max-age', '600');
+      }
+      reply.header('vary', 'Origin');
+      if (request.method === 'OPTIONS') return reply.code(allowed ? 204 : 403).send();
+    });
+  },
+  { name: 'cors' },
+);

@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+
 const ROUTE_PREFIX = '/api/v1/widget/route/';
 const MAX_PATH = 160;
 
@@ -13,6 +15,7 @@ export function loggablePath(url: string): string {
     if (parts.length > 7 && parts[7] !== '') parts[7] = ':sl';
     path = parts.join('/');
   }
+  // eslint-disable-next-line no-control-regex -- control characters are what it takes out
   path = path.replace(/[\u0000-\u001f\u007f]/g, '?');
   return path.length > MAX_PATH ? `${path.slice(0, MAX_PATH)}…` : path;
 }
@@ -20,3 +23,14 @@ export function loggablePath(url: string): string {
 export function requestLine(method: string, url: string, status: number, ms: number): string {
   return `${method} ${loggablePath(url)} ${status} ${ms.toFixed(1)}ms`;
 }
+
+/** One line per request on stdout; headers, bodies and query strings (tokens, passwords) stay out of it. */
+export const requestLog = fp<{ enabled: boolean }>(
+  async (app, { enabled }) => {
+    if (!enabled) return;
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+    });
+  },
+  { name: 'request-log' },
+);

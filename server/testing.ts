@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { instance } from '@contract/instance';
 import { buildServer } from './app';
 import { configFromEnv, ROOT, type ServerConfig } from './config';
-import type { ServerWidget } from './widget-api';
+import type { WidgetPlugin } from './widget-api';
 import { serverWidgets } from './widgets';
 
 /** A server configuration for unit tests: fresh in-memory database, no log, no built app. */
@@ -15,7 +15,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   };
 }
 
-export function testServer(overrides: Partial<ServerConfig> = {}, widgets: ServerWidget[] = serverWidgets): Promise<FastifyInstance> {
+/** The whole server as it starts, on a fresh in-memory database; `widgets` adds or replaces widget plugins. */
+export function testServer(overrides: Partial<ServerConfig> = {}, widgets: WidgetPlugin[] = serverWidgets): Promise<FastifyInstance> {
   return buildServer(testConfig(overrides), widgets);
 }
 

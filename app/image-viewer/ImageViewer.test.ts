@@ -5,12 +5,15 @@ import { installRuntime } from '../../runtime/vue';
 import ImageViewerHost from './ImageViewerHost.vue';
 import { IMAGE_VIEWER } from './install';
 import { ImageViewerService } from './service';
+import { viewerZoom } from './zoom-state';
 
 const gallery3 = ['https://x.test/a.jpg', { url: 'https://x.test/b.mp4', poster: 'https://x.test/b.jpg' }, 'https://x.test/c.jpg'];
 
 function mountViewer() {
   const t = createTestRuntime();
   const viewer = new ImageViewerService(t.rt);
+  // as the run phase wires it (install.ts)
+  t.rt.zoom = () => viewer.zoom();
   const host = document.createElement('div');
   document.body.append(host);
   const app = createApp({ render: () => h(ImageViewerHost) });
@@ -62,6 +65,9 @@ describe('the viewer screen', () => {
     await shown('.swiper-zoom-container img');
     expect(find('.hv-viewer__counter')).toBeNull();
     expect(find('.hv-viewer__dots')).toBeNull();
+    // single mode lays out left to right; the caption stays right to left
+    expect(find('.hv-viewer')!.getAttribute('dir')).toBe('ltr');
+    expect(find('.hv-viewer__caption')!.getAttribute('dir')).toBe('rtl');
     expect(find('.swiper-zoom-container img')!.getAttribute('src')).toBe('https://x.test/p.jpg');
     expect(find('.hv-viewer__download')).not.toBeNull();
     find('.hv-viewer__close')!.click();
@@ -82,11 +88,13 @@ describe('the viewer screen', () => {
   });
 
   it('shows an empty viewer for nothing to show', async () => {
-    const { viewer, find, shown, app } = mountViewer();
+    const { viewer, find, shown, app, shared } = mountViewer();
     viewer.openImageViewerModal();
     await shown();
     expect(find('img.hv-viewer__media, video')).toBeNull();
-    expect(find('.hv-viewer__share')).toBeNull();
+    // the caption's share button is always there, with the current address (empty here)
+    find('.hv-viewer__share')!.click();
+    await vi.waitFor(() => expect(shared).toEqual([{ text: '', url: '' }]));
     app.unmount();
   });
 
@@ -117,7 +125,7 @@ describe('the viewer screen', () => {
     const zoom = vi.spyOn(rt, 'zoom');
     pane.emit('doubleTap');
     expect(zoom).toHaveBeenCalledTimes(1);
-    expect(rt.app.inZoom).toBe(true);
+    expect(viewerZoom(rt).inZoom).toBe(true);
 
     const el = find('.hv-viewer')!;
     el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 0, clientY: 0 }] }));
@@ -126,7 +134,7 @@ describe('the viewer screen', () => {
 
     // a pinch back to full size ends the zoom
     pane.emit('zoomChange', 1);
-    expect(rt.app.inZoom).toBe(false);
+    expect(viewerZoom(rt).inZoom).toBe(false);
     app.unmount();
   });
 

@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { Navigator } from '../../runtime/navigation';
 import { createTestRuntime } from '../../runtime/testing';
 import { IMAGE_VIEWER, installImageViewer } from './install';
+import { viewerZoom } from './zoom-state';
 
 const Empty = { render: () => null };
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -28,9 +29,9 @@ describe('installImageViewer', () => {
     openImageViewerModal('https://x.test/p.jpg');
     expect(viewer.state._imageViewerModalOpen).toBe(true);
     rt.zoom();
-    expect(rt.app.inZoom).toBe(true);
+    expect(viewerZoom(rt).inZoom).toBe(true);
     rt.zoom();
-    expect(rt.app.inZoom).toBe(false);
+    expect(viewerZoom(rt).inZoom).toBe(false);
   });
 
   it('a step back in history closes the open viewer and keeps the screen', async () => {

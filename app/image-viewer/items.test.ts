@@ -21,7 +21,11 @@ describe('normalizeViewerItem', () => {
     ['a text by its address', 'https://x.test/p.jpg', { url: 'https://x.test/p.jpg', type: 'image', poster: '' }],
     ['an upper-case video text', 'https://x.test/v.MP4?x', { url: 'https://x.test/v.MP4?x', type: 'video', poster: '' }],
     ['type "image" over a video address', { url: 'https://x.test/v.mp4', type: 'image' }, { url: 'https://x.test/v.mp4', type: 'image', poster: '' }],
-    ['isVideo over a picture address', { url: 'https://x.test/stream?id=4', isVideo: true, poster: 'p.jpg' }, { url: 'https://x.test/stream?id=4', type: 'video', poster: 'p.jpg' }],
+    [
+      'isVideo over a picture address',
+      { url: 'https://x.test/stream?id=4', isVideo: true, poster: 'p.jpg' },
+      { url: 'https://x.test/stream?id=4', type: 'video', poster: 'p.jpg' },
+    ],
     ['isVideo other than true', { url: 'https://x.test/stream', isVideo: 'yes' }, { url: 'https://x.test/stream', type: 'image', poster: '' }],
     ['a record without type by its address', { url: 'https://x.test/v.ogg' }, { url: 'https://x.test/v.ogg', type: 'video', poster: '' }],
     ['another type kept as given', { url: 'https://x.test/v.mp4', type: 'audio' }, { url: 'https://x.test/v.mp4', type: 'audio', poster: '' }],
@@ -55,7 +59,8 @@ describe('viewerGalleryFor', () => {
     ['the gallery when it has items', 's.jpg', ['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg']],
     ['src alone without a gallery', 's.jpg', undefined, ['s.jpg']],
     ['src alone for an empty gallery', { url: 's.mp4' }, [], ['s.mp4']],
-    ['src when no gallery entry has an address', 's.jpg', [{}, ''], ['s.jpg']],
+    // a gallery was given: it stays the gallery, empty, and src is only the current address
+    ['nothing when no gallery entry has an address', 's.jpg', [{}, ''], []],
     ['nothing for neither', undefined, undefined, []],
     ['nothing for a src without address', { type: 'image' }, null, []],
   ])('%s', (_case, src, gallery, urls) => {
@@ -71,8 +76,11 @@ describe('startIndexFor', () => {
     [3, 3, 0],
     [-1, 3, 0],
     ['abc', 3, 0],
+    ['1abc', 3, 0],
+    [' 2 ', 3, 2],
+    ['1.5', 3, 0],
     [undefined, 3, 0],
-    [1.7, 3, 1],
+    [1.7, 3, 0],
     [0, 0, 0],
   ])('%s of %s items → %s', (start, length, expected) => {
     expect(startIndexFor(start, length)).toBe(expected);

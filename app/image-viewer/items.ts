@@ -34,10 +34,16 @@ export function normalizeViewerGallery(list: unknown): ViewerItem[] {
   return list.map(normalizeViewerItem).filter((item): item is ViewerItem => item !== null && item.url !== '');
 }
 
-/** A number or numeric text as a whole number; anything else is 0. */
+const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * A whole number, given as a number or as its digits; anything else is 0. Not parseInt's
+ * reading: "1abc" or 1.5 is no index, and the first item is the safe one to show.
+ */
 export function readWholeNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+  if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value.trim())) return Number(value.trim());
+  return 0;
 }
 
 /** The first slide to show: outside the gallery means its first item. */
@@ -50,10 +56,12 @@ export function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(index, 0), Math.max(length - 1, 0));
 }
 
-/** What the viewer shows for `src` and `galleryImages`: the gallery when it holds any item, else `src` alone. */
+/**
+ * What the viewer shows for `src` and `galleryImages`: a gallery that was given (a list with
+ * entries) even when none of them has an address, else `src` alone.
+ */
 export function viewerGalleryFor(src: unknown, galleryImages: unknown): ViewerItem[] {
-  const gallery = normalizeViewerGallery(galleryImages);
-  if (gallery.length > 0) return gallery;
+  if (Array.isArray(galleryImages) && galleryImages.length > 0) return normalizeViewerGallery(galleryImages);
   return normalizeViewerGallery([src]);
 }
 

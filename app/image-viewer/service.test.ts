@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestRuntime } from '../../runtime/testing';
 import { CAROUSEL_CHANGE_EVENTS, ImageViewerService, type ViewerCarousel } from './service';
+import { viewerZoom } from './zoom-state';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -60,13 +61,15 @@ describe('opening', () => {
     ['start 5 of three', undefined, gallery3, 5, 'gallery', 3, 0, 'https://x.test/a.jpg'],
     ['start -1', undefined, gallery3, -1, 'gallery', 3, 0, 'https://x.test/a.jpg'],
     ['start "abc"', undefined, gallery3, 'abc', 'gallery', 3, 0, 'https://x.test/a.jpg'],
+    ['start "1abc"', undefined, gallery3, '1abc', 'gallery', 3, 0, 'https://x.test/a.jpg'],
+    ['a gallery whose entries all lack an address, with src', 'https://x.test/p.jpg', [{ type: 'image' }, { poster: 'p.jpg' }], 0, 'single', 0, 0, 'https://x.test/p.jpg'],
     ['three entries, one without address', undefined, ['a.jpg', { poster: 'p.jpg' }, 'c.jpg'], 1, 'gallery', 2, 1, 'c.jpg'],
     ['two entries, one without address', undefined, [{ type: 'image' }, 'b.jpg'], 0, 'single', 1, 0, 'b.jpg'],
     ['neither gallery nor src', undefined, undefined, undefined, 'single', 0, 0, ''],
     ['a src record without address', { type: 'image' }, [], 0, 'single', 0, 0, ''],
   ])('%s', (_case, src, gallery, start, mode, length, index, photo) => {
     const { viewer, rt } = setup();
-    rt.app.inZoom = true;
+    viewerZoom(rt).inZoom = true;
     viewer.openImageViewerModal(src, gallery, start);
     const s = viewer.state;
     expect(s._imageViewerModalOpen).toBe(true);
@@ -99,13 +102,13 @@ describe('opening', () => {
     const first = viewer.state.imageViewerModal!.id;
     const { carousel } = fakeCarousel();
     viewer.state.imageViewerSlider = carousel;
-    rt.app.inZoom = true;
+    viewerZoom(rt).inZoom = true;
     viewer.openImageViewerModal('https://x.test/q.jpg');
     expect(video.pause).toHaveBeenCalled();
     expect(viewer.state.imageViewerModal).toMatchObject({ mode: 'single' });
     expect(viewer.state.imageViewerModal!.id).not.toBe(first);
     expect(viewer.state.imageViewerSlider).toBeNull();
-    expect(rt.app.inZoom).toBe(false);
+    expect(viewerZoom(rt).inZoom).toBe(false);
     // the first opening's delayed bind is gone with it
     vi.advanceTimersByTime(1000);
     expect(carousel.on).not.toHaveBeenCalled();
@@ -119,10 +122,10 @@ describe('closing', () => {
     viewer.openImageViewerModal(undefined, gallery3, 1);
     const { carousel } = fakeCarousel();
     viewer.state.imageViewerSlider = carousel;
-    rt.app.inZoom = true;
+    viewerZoom(rt).inZoom = true;
     viewer.closeImageViewerModal();
     expect(viewer.state).toMatchObject({ _imageViewerModalOpen: false, imageViewerModal: null, imageViewerSlider: null });
-    expect(rt.app.inZoom).toBe(false);
+    expect(viewerZoom(rt).inZoom).toBe(false);
     expect(video.pause).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(300);
     expect(carousel.slideTo).not.toHaveBeenCalled();
@@ -252,7 +255,7 @@ describe('app-wide carousel events', () => {
     expect(carousel.slideTo).not.toHaveBeenCalled();
   });
 
-  it.each(['carousel:slideChangeStart', 'carousel:slideChangeEnd'])('%s pauses and syncs the viewer carousel only', async (event) => {
+  it.each(['carousel:slideChangeStart', 'carousel:slideChangeEnd'] as const)('%s pauses and syncs the viewer carousel only', async (event) => {
     const { viewer, rt } = setup();
     viewer.openImageViewerModal(undefined, gallery3, 0);
     const own = fakeCarousel(2);

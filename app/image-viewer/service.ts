@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, toRaw } from 'vue';
 import { lang } from '../../runtime/lang';
 import type { ImageViewerOps, Runtime } from '../../runtime/runtime';
 import { clampIndex, normalizeViewerItem, readWholeNumber, startIndexFor, viewerGalleryFor, type ViewerItem } from './items';
+import { viewerZoom, type ViewerZoom } from './zoom-state';
 
 /** What the viewer needs of a carousel; a Swiper instance has it. */
 export interface ViewerCarousel {
@@ -49,8 +50,17 @@ export const CAROUSEL_CHANGE_EVENTS = [
 ] as const;
 
 const BOUND_OPERATIONS = [
-  'openImageViewerModal', 'closeImageViewerModal', 'imageViewerGoToSlide', 'getViewerItemUrl', 'isViewerVideoItem',
-  'shareImage', 'syncImageViewerIndex', 'bindImageViewerSlider', 'pauseImageViewerVideos', 'downloadImage', 'zoom',
+  'openImageViewerModal',
+  'closeImageViewerModal',
+  'imageViewerGoToSlide',
+  'getViewerItemUrl',
+  'isViewerVideoItem',
+  'shareImage',
+  'syncImageViewerIndex',
+  'bindImageViewerSlider',
+  'pauseImageViewerVideos',
+  'downloadImage',
+  'zoom',
 ] as const;
 
 export const OPEN_BIND_DELAY = 300;
@@ -92,8 +102,10 @@ export class ImageViewerService implements ImageViewerOps {
   private readonly unsubscribe: Array<() => void> = [];
   private viewerEl: ParentNode | null = null;
   private openings = 0;
+  private readonly zoomState: ViewerZoom;
 
   constructor(private readonly rt: Runtime) {
+    this.zoomState = viewerZoom(rt);
     // pages and services pass these around as plain functions
     const self = this as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const name of BOUND_OPERATIONS) self[name] = self[name].bind(this);
@@ -151,7 +163,7 @@ export class ImageViewerService implements ImageViewerOps {
     this.clearTimers();
     s.imageViewerModal = null;
     s.imageViewerSlider = null;
-    this.rt.app.inZoom = false;
+    this.zoomState.inZoom = false;
   }
 
   imageViewerGoToSlide(index: unknown, event?: Event): void {
@@ -224,7 +236,7 @@ export class ImageViewerService implements ImageViewerOps {
 
   /** The common runtime's `zoom`: the single picture's pane follows `inZoom`. */
   zoom(): void {
-    this.rt.app.inZoom = !this.rt.app.inZoom;
+    this.zoomState.inZoom = !this.zoomState.inZoom;
   }
 
   /** The device's back button: true when it closed the viewer, so nothing else may act on it. */

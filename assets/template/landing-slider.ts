@@ -1,4 +1,5 @@
-import { isRecord, safeLink } from '../../widgets/page-builder/fields';
+import { isRecord } from '../../runtime/reply';
+import { safeLink } from '../../widgets/page-builder/fields';
 
 export interface LandingSlide {
   image: string;

@@ -9,8 +9,8 @@ function mountCarousel(options: Record<string, unknown> = {}, dir?: 'rtl' | 'ltr
   const t = createTestRuntime();
   const slides = reactive(['a', 'b', 'c']);
   const announced: Array<[string, unknown]> = [];
-  for (const name of ['carousel:init', 'carousel:slideChangeStart', 'carousel:slideChangeEnd']) {
-    t.rt.events.on(name, (s: unknown) => announced.push([name, s]));
+  for (const name of ['carousel:init', 'carousel:slideChangeStart', 'carousel:slideChangeEnd'] as const) {
+    t.rt.events.on(name, (...s: unknown[]) => void announced.push([name, s[0]]));
   }
   const ready = vi.fn<(s: Swiper) => void>();
   const changed = vi.fn<(i: number) => void>();

@@ -34,3 +34,11 @@ export function migrate(db: Db, migrations: Migration[]): string[] {
   }
   return done;
 }
+
+/**
+ * Fills demo data in one transaction, so a seed that fails leaves nothing half-written. Seeds
+ * run at every start: each must be idempotent.
+ */
+export function runSeed(db: Db, seed: () => void): void {
+  db.transaction(seed)();
+}

@@ -1,6 +1,6 @@
-import type { ServerWidget } from '../widget-api';
+import type { WidgetPlugin } from '../widget-api';
 import { advanceForm } from './advance-form';
-import { advanceFormIdempotency } from './advance-form-idempotency';
+import { idempotencyStore } from './advance-form/idempotency';
 import { content } from './content';
 import { eCommerce } from './e-commerce';
 import { listPages } from './list-pages';
@@ -8,5 +8,5 @@ import { pageBuilder } from './page-builder';
 import { signup } from './signup';
 import { versionControl } from './version-control';
 
-/** Every widget's server side, in registration order. Add a widget with one import here. */
-export const serverWidgets: ServerWidget[] = [signup, eCommerce, advanceForm, advanceFormIdempotency, versionControl, pageBuilder, content, listPages];
+/** Every widget's server side, in registration order (the shop's seed needs the demo accounts). Add a widget with one import here. */
+export const serverWidgets: WidgetPlugin[] = [signup, eCommerce, idempotencyStore, advanceForm, versionControl, pageBuilder, content, listPages];

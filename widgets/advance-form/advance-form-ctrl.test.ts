@@ -7,26 +7,63 @@ import { AI_REWRITE_PATH } from './ai-assist-ctrl';
 import { POST_FORM_PATH } from './submit-form-service';
 
 const saveFormWithFiles = vi.fn(async (formData: Record<string, unknown>) => ({ id: 'form_1_x', formData }));
-vi.mock('./offline-form-service', () => ({ getOfflineFormService: () => ({ saveFormWithFiles }) }));
+vi.mock('./offline/offline-form-service', () => ({ getOfflineFormService: () => ({ saveFormWithFiles }) }));
 
 const steps = (): StepDef[] => [
-  { title: 'مشخصات', price: 100000, items: [
-    { name: 'name', type: 'text', label: 'نام', required: true, minlength: 2 },
-    { name: 'kind', type: 'select', label: 'نوع', options: [{ label: 'الف', value: 'a' }, { label: 'ب', value: 'b' }] },
-  ] },
-  { title: 'همراه', price: 50000, hide_when: { field: 'kind', equals: 'a' }, items: [{ name: 'companion', type: 'textarea', label: 'همراه', required: true, ai_assist: true }] },
-  { title: 'مدارک', items: [{ name: 'doc', type: 'file', label: 'مدرک', maxSize: 1000 }, { name: 'code', type: 'nationalCode', label: 'کد ملی' }] },
+  {
+    title: 'مشخصات',
+    price: 100000,
+    items: [
+      { name: 'name', type: 'text', label: 'نام', required: true, minlength: 2 },
+      {
+        name: 'kind',
+        type: 'select',
+        label: 'نوع',
+        options: [
+          { label: 'الف', value: 'a' },
+          { label: 'ب', value: 'b' },
+        ],
+      },
+    ],
+  },
+  {
+    title: 'همراه',
+    price: 50000,
+    hide_when: { field: 'kind', equals: 'a' },
+    items: [{ name: 'companion', type: 'textarea', label: 'همراه', required: true, ai_assist: true }],
+  },
+  {
+    title: 'مدارک',
+    items: [
+      { name: 'doc', type: 'file', label: 'مدرک', maxSize: 1000 },
+      { name: 'code', type: 'nationalCode', label: 'کد ملی' },
+    ],
+  },
 ];
 
 const definition = (over: Partial<FormDefinition> = {}): FormDefinition => ({
-  id: '2014074', page_id: 2014074, title: 'فرم', show_form_list: true, unread_count: 3, fields: steps(), settings: {}, ...over,
+  id: '2014074',
+  page_id: 2014074,
+  title: 'فرم',
+  show_form_list: true,
+  unread_count: 3,
+  fields: steps(),
+  settings: {},
+  ...over,
 });
 
 const values = (over: Partial<FormPageValues> = {}): FormPageValues => ({
-  sl: 'TOKEN%3D', formID: '2014074', support_offline: false, showSubmitButton: true, initial_data: [], ...over,
+  sl: 'TOKEN%3D',
+  formID: '2014074',
+  support_offline: false,
+  showSubmitButton: true,
+  initial_data: [],
+  ...over,
 });
 
-async function loaded(opts: { def?: FormDefinition; page?: Partial<FormPageValues>; post?: Parameters<ReturnType<typeof createTestRuntime>['http']['on']>[2] } = {}) {
+async function loaded(
+  opts: { def?: FormDefinition; page?: Partial<FormPageValues>; post?: Parameters<ReturnType<typeof createTestRuntime>['http']['on']>[2] } = {},
+) {
   const t = createTestRuntime();
   t.http.on('GET', GET_FORM_PATH, { body: { success: true, payload: opts.def ?? definition() } });
   t.http.on('POST', POST_FORM_PATH, opts.post ?? { body: { success: true, payload: { page_id: 2014074, transaction_id: '70001234' } } });
@@ -130,7 +167,15 @@ describe('steps', () => {
 });
 
 describe('payment', () => {
-  const settings = { mode: 'payment' as const, tax: 10, coupon_active: true, gateways: [{ name: 'mellat', label: 'ملت' }, { name: 'card', label: 'کارت' }] };
+  const settings = {
+    mode: 'payment' as const,
+    tax: 10,
+    coupon_active: true,
+    gateways: [
+      { name: 'mellat', label: 'ملت' },
+      { name: 'card', label: 'کارت' },
+    ],
+  };
   const COUPON = '/api/v1/widget/post/advance-form/checkCoupon';
 
   it('a coupon takes its discount off before tax, and the amounts are sent with the form', async () => {

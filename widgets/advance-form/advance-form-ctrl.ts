@@ -1,20 +1,24 @@
 import { markRaw, reactive, watch } from 'vue';
+import { endpoints } from '@contract/endpoints';
+import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from '@contract/forms/form-definition';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
+import { ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { AiAssistCtrl } from './ai-assist-ctrl';
-import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from '@contract/forms/form-definition';
+import { DraftKeeper, draftKey, restoreDraft, takeDraft, type FormDraft } from './form-draft';
+import { FormModel, type Model } from './form-model';
+import { makeIdempotencyKey } from './idempotency-key';
 import { holdsFile, isFile } from './multipart';
-import { calculateAmounts, totalPrice } from './pricing';
+import { paymentFlags, PaymentStep } from './payment-step';
+import { acceptedForm } from './post-form-reply';
 import { getSubmitFormService } from './submit-form-service';
-import { failedCheck, validationMessage } from '@contract/forms/validation';
-import { firstStep, nextStep, previousStep, stepButtons, type StepButtons } from './wizard';
+import { firstStep, nextStep, previousStep, stepButtons, wizardSteps, type StepButtons, type WizardStep } from './wizard';
 
-export const GET_FORM_PATH = '/api/v1/widget/get/advance-form/getForm';
-export const CHECK_COUPON_PATH = '/api/v1/widget/post/advance-form/checkCoupon';
+export const GET_FORM_PATH = endpoints.advanceForm.getForm;
+export { CHECK_COUPON_PATH, PAYMENT_STEP } from './payment-step';
+export type { WizardStep } from './wizard';
 const LIST_BUTTON = 'advanceFormList';
-/** The payment step's place and data: after every other step. */
-export const PAYMENT_STEP = { order: 99, index: 99, price: 0 };
 
 /** The values a form page places in the screen's state. */
 export interface FormPageValues {
@@ -24,24 +28,6 @@ export interface FormPageValues {
   showSubmitButton: boolean;
   initial_data: unknown;
 }
-
-export interface WizardStep {
-  title: string;
-  disabled: boolean;
-  data: { index: number; price: number | string };
-  payment: boolean;
-}
-
-type Model = Record<string, unknown> & {
-  totalPrice: number;
-  coupon: string;
-  discount: number;
-  prepayment: number | string;
-  prepaymentselect: number | string | undefined;
-  tax: number;
-  finalPrice: number;
-  provider: string;
-};
 
 export interface AdvanceFormState extends FormPageValues {
   title: string;
@@ -67,23 +53,42 @@ export interface AdvanceFormState extends FormPageValues {
   /** The open writing-assist modal, if any. */
   assist: AiAssistCtrl | null;
   lastTrackingNumber: string;
+  /** Sent as "Idempotency-Key" from the form's first send until it is accepted, so a resend is never stored twice. */
+  idempotencyKey: string;
+  /** Field name → the file a restored draft had picked, to be picked again. */
+  lostFiles: Record<string, string>;
   /** The list badge's number, "unread_tickets" + form id. */
   [unread: `unread_tickets${string}`]: number;
 }
 
-function emptyValue(field: FieldDef): unknown {
-  if (field.type === 'checkbox') return false;
-  if (field.type === 'file') return null;
-  return '';
-}
+/** The payment values before a definition has come. */
+const noPaymentValues = (): Model => ({
+  totalPrice: 0,
+  coupon: '',
+  discount: 0,
+  prepayment: 0,
+  prepaymentselect: undefined,
+  tax: 0,
+  finalPrice: 0,
+  provider: '',
+});
+
+const definitionOf = (p: unknown): FormDefinition | undefined => (isFormDefinition(p) ? p : undefined);
 
 /**
- * The form screen: loads the definition, keeps the values, the step state and the amounts,
- * validates and sends. Nothing the user entered is dropped on a failure.
+ * The form screen, as the pages bind it: loads the definition, then leaves the values and
+ * their validity to the form model, the step moves to the wizard and the amounts and the
+ * coupon to the payment step, and sends. Nothing the user entered is dropped on a failure.
  */
 export class AdvanceFormCtrl {
   readonly state: AdvanceFormState;
-  private readonly stopWatch: () => void;
+  private readonly form: FormModel;
+  private readonly payment: PaymentStep;
+  private readonly draft: DraftKeeper;
+  /** The draft of the form as it opened; a form left like that keeps none. */
+  private pristine = '';
+  private stopWatchingDraft: (() => void) | undefined;
+  private readonly stopPauseListener: () => void;
   private destroyed = false;
   private active = true;
 
@@ -91,7 +96,10 @@ export class AdvanceFormCtrl {
     private readonly rt: Runtime,
     values: FormPageValues,
   ) {
-    this.state = reactive<AdvanceFormState>({
+    this.form = new FormModel(() => this.state);
+    this.payment = new PaymentStep(rt, () => this.state);
+    // validity and messages are computed members: the state reads them as plain values
+    this.state = reactive({
       ...values,
       title: '',
       pageId: 0,
@@ -101,31 +109,27 @@ export class AdvanceFormCtrl {
       showFormList: false,
       fields: [],
       steps_length: 0,
-      forms: {},
+      forms: this.form.forms,
       hideStep: [],
       currentStep: 0,
       showNextButton: undefined,
       paymentmode: false,
       paymentStepActive: false,
       options: { data: {} },
-      model: this.paymentValues(),
-      errors: {},
+      model: noPaymentValues(),
+      errors: this.form.errors,
       has_iap_payment: false,
       has_payCheque_provider: false,
       aiPrompts: [],
       assist: null,
       lastTrackingNumber: '',
+      idempotencyKey: '',
+      lostFiles: {},
       [`unread_tickets${values.formID}`]: 0,
-    }) as AdvanceFormState;
-    this.stopWatch = watch(
-      () => this.state.model,
-      () => this.refresh(),
-      { deep: true },
-    );
-  }
-
-  private paymentValues(): Model {
-    return { totalPrice: 0, coupon: '', discount: 0, prepayment: 0, prepaymentselect: undefined, tax: 0, finalPrice: 0, provider: '' };
+    }) as unknown as AdvanceFormState;
+    this.draft = new DraftKeeper(rt.storage, draftKey(values.formID), () => this.currentDraft());
+    // a phone may end an app in the background: what is pending is written before that
+    this.stopPauseListener = rt.device.onPause(() => this.draft.flush());
   }
 
   /** Loads the form's definition; a failed load shows the retry state, never a broken form. */
@@ -134,10 +138,9 @@ export class AdvanceFormCtrl {
     s.loading = true;
     s.loadFailed = false;
     try {
-      const reply = await this.rt.http.get<{ success?: boolean; payload?: unknown }>(GET_FORM_PATH, { query: { sl: s.sl, formID: s.formID }, noLoading: true });
+      const def = await this.rt.http.getPayload(GET_FORM_PATH, definitionOf, { query: { sl: s.sl, formID: s.formID }, noLoading: true });
       if (this.destroyed) return;
-      if (reply?.success !== true || !isFormDefinition(reply.payload)) throw new Error('not a form definition');
-      this.apply(reply.payload);
+      this.apply(def);
     } catch (err) {
       if (this.destroyed) return;
       console.warn('Form load failed:', err instanceof Error ? err.message : err);
@@ -150,7 +153,6 @@ export class AdvanceFormCtrl {
   private apply(def: FormDefinition): void {
     const s = this.state;
     const settings = def.settings ?? {};
-    const gateways = settings.gateways ?? [];
     s.title = def.title;
     s.pageId = def.page_id;
     s.showFormList = def.show_form_list === true;
@@ -159,42 +161,59 @@ export class AdvanceFormCtrl {
     s.steps_length = def.fields.length;
     s.options = { data: settings };
     s.aiPrompts = def.ai_prompts ?? [];
-    s.paymentmode = settings.mode === 'payment';
-    s.paymentStepActive = s.paymentmode && gateways.length > 0;
-    s.has_iap_payment = this.rt.$widgets.data.advanceForm.iap_payment === true;
-    s.has_payCheque_provider = gateways.some((g) => g.name === 'payCheque');
-    s.hideStep = def.fields.map((step) => () => !!step.hide_when && this.state.model[step.hide_when.field] === step.hide_when.equals);
-    s.model = this.freshModel();
+    Object.assign(s, paymentFlags(settings, this.rt.$widgets.data.advanceForm.iap_payment === true));
+    s.hideStep = this.form.hideRules(def.fields);
+    s.model = this.form.fresh();
+    s.idempotencyKey = '';
+    s.lostFiles = {};
+    this.pristine = this.draftText(this.draftNow());
+    this.restoreDraft();
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
-    this.refresh();
     if (this.active) this.showListButton();
+    this.watchDraft();
   }
 
-  /** Empty values for every field of the current definition, then `initial_data`. */
-  private freshModel(): Model {
-    const { fields, options } = this.state;
-    const gateways = options.data.gateways ?? [];
-    const model: Record<string, unknown> = { ...this.paymentValues(), provider: gateways.length === 1 ? gateways[0].name : '' };
-    for (const step of fields) for (const f of step.items) model[f.name] = emptyValue(f);
-    for (const [k, v] of Object.entries(this.initialValues())) if (k in model) model[k] = v;
-    const pre = options.data.prepayment;
-    if (pre?.active && pre.type === 'multipersentage') model.prepaymentselect = pre.values?.[0];
-    return model as Model;
+  private draftNow(): FormDraft {
+    const s = this.state;
+    return takeDraft({ steps: s.fields, model: s.model, typedPrepayment: this.typedPrepayment(), lostFiles: s.lostFiles, idempotencyKey: s.idempotencyKey });
   }
 
-  /** `initial_data`: a record of values, or a list of {name, value}; anything else gives none. */
-  private initialValues(): Record<string, unknown> {
-    const d = this.state.initial_data;
-    if (Array.isArray(d)) {
-      return Object.fromEntries(d.filter((e) => e && typeof e.name === 'string').map((e) => [e.name, e.value]));
-    }
-    return d && typeof d === 'object' ? (d as Record<string, unknown>) : {};
+  private typedPrepayment(): boolean {
+    const pre = this.state.options.data.prepayment;
+    return pre?.active === true && pre.type === 'userdefined';
+  }
+
+  private draftText(d: FormDraft): string {
+    return JSON.stringify([d.values, d.files]);
+  }
+
+  /** The draft to keep: none for a form left as it opened and never sent. */
+  private currentDraft(): FormDraft | null {
+    const d = this.draftNow();
+    return !d.idempotencyKey && this.draftText(d) === this.pristine ? null : d;
+  }
+
+  private restoreDraft(): void {
+    const s = this.state;
+    const d = this.draft.load();
+    if (!d) return;
+    s.lostFiles = restoreDraft({ steps: s.fields, model: s.model, typedPrepayment: this.typedPrepayment() }, d);
+    s.idempotencyKey = d.idempotencyKey ?? '';
+  }
+
+  /** Every change of what a draft keeps restarts its timer; the watcher ends with the screen. */
+  private watchDraft(): void {
+    if (this.stopWatchingDraft) return;
+    this.stopWatchingDraft = watch(
+      () => this.draftText(this.draftNow()),
+      () => this.draft.changed(),
+      { flush: 'sync' },
+    );
   }
 
   /** Payment step shown: settings say payment, it is active, and sending is allowed. */
   get hasPaymentStep(): boolean {
-    const s = this.state;
-    return s.paymentmode && s.paymentStepActive && s.showSubmitButton;
+    return this.payment.shown;
   }
 
   private wizardCount(): number {
@@ -202,88 +221,50 @@ export class AdvanceFormCtrl {
   }
 
   isDisabled(index: number): boolean {
-    return index < this.state.steps_length && this.state.hideStep[index]?.() === true;
+    return this.form.isHidden(index);
   }
 
   wizardSteps(): WizardStep[] {
-    const steps: WizardStep[] = this.state.fields.map((step, i) => ({
-      title: step.title,
-      disabled: this.isDisabled(i),
-      data: { index: i, price: step.price ?? 0 },
-      payment: false,
-    }));
-    if (this.hasPaymentStep) steps.push({ title: 'پرداخت', disabled: false, data: { index: PAYMENT_STEP.index, price: PAYMENT_STEP.price }, payment: true });
-    return steps;
+    return wizardSteps(this.state.fields, (i) => this.isDisabled(i), this.hasPaymentStep ? this.payment.wizardStep() : undefined);
   }
 
   buttonsFor(index: number): StepButtons {
     const s = this.state;
-    return stepButtons({ index, count: this.wizardCount(), disabled: (i) => this.isDisabled(i), showSubmitButton: s.showSubmitButton, showNextButton: s.showNextButton });
+    return stepButtons({
+      index,
+      count: this.wizardCount(),
+      disabled: (i) => this.isDisabled(i),
+      showSubmitButton: s.showSubmitButton,
+      showNextButton: s.showNextButton,
+    });
   }
 
   /** The card provider's own fields, when it is the chosen gateway. */
   cardFields(): FieldDef[] {
-    if (this.state.model.provider !== 'card') return [];
-    return this.state.options.data.gatewaySettings?.card?.options?.fields ?? [];
-  }
-
-  private stepItems(index: number): FieldDef[] {
-    if (index >= this.state.steps_length) return this.cardFields();
-    return this.isDisabled(index) ? [] : (this.state.fields[index]?.items ?? []);
-  }
-
-  private isValid(items: FieldDef[]): boolean {
-    return items.every((f) => failedCheck(f, this.state.model[f.name]) === null);
-  }
-
-  /** Validity per step and of the card fields, amounts; runs on every change of the values. */
-  private refresh(): void {
-    const s = this.state;
-    const forms: Record<string, boolean> = {};
-    s.fields.forEach((_, i) => (forms[i] = this.isValid(this.stepItems(i))));
-    forms['card-provider'] = this.isValid(this.cardFields());
-    s.forms = forms;
-    for (const name of Object.keys(s.errors)) {
-      const field = this.findField(name);
-      s.errors[name] = field ? validationMessage(field, s.model[name]) : '';
-    }
-    this.calculatePrice();
-  }
-
-  private findField(name: string): FieldDef | undefined {
-    for (const step of this.state.fields) for (const f of step.items) if (f.name === name) return f;
-    return this.cardFields().find((f) => f.name === name);
+    return this.form.cardFields();
   }
 
   /** A field the user has left shows its message from then on. */
   touch(name: string): void {
-    const field = this.findField(name);
-    if (field) this.state.errors[name] = validationMessage(field, this.state.model[name]);
+    this.form.touch(name);
   }
 
   setValue(name: string, value: unknown): void {
     this.state.model[name] = value;
+    if (isFile(value)) delete this.state.lostFiles[name];
     this.touch(name);
   }
 
   private showErrorsOf(index: number): void {
-    for (const f of this.stepItems(index)) this.touch(f.name);
+    for (const f of this.form.stepItems(index)) this.touch(f.name);
   }
 
-  calculatePrice(): void {
-    const s = this.state;
-    const m = s.model;
-    m.totalPrice = totalPrice(s.fields, (i) => this.isDisabled(i));
-    const amounts = calculateAmounts(s.options.data, m.totalPrice, m);
-    m.discount = amounts.discount;
-    m.tax = amounts.tax;
-    if (s.options.data.prepayment?.type !== 'userdefined') m.prepayment = amounts.prepayment;
-    m.finalPrice = amounts.finalPrice;
-  }
+  /** The amounts follow the values by themselves; a page may still ask, and nothing is left to do. */
+  calculatePrice(): void {}
 
   /** Moves forwards from the shown step when its form is valid; on the last step, finishes. */
   beforeNextStep(index: number = this.state.currentStep): boolean {
-    if (!this.isValid(this.stepItems(index))) {
+    if (!this.form.isValid(this.form.stepItems(index))) {
       this.showErrorsOf(index);
       return false;
     }
@@ -307,23 +288,8 @@ export class AdvanceFormCtrl {
     this.rt.events.emit('wizard:stepChanged', { index, step: step?.data });
   }
 
-  async checkCoupon(code: string = this.state.model.coupon): Promise<void> {
-    const s = this.state;
-    if (!code.trim()) return;
-    try {
-      const reply = await this.rt.http.post<{ success?: boolean; payload?: { discount?: number }; message?: string }>(CHECK_COUPON_PATH, {
-        sl: s.sl, formID: s.formID, coupon: code.trim(), total: s.model.totalPrice,
-      });
-      const discount = Number(reply?.payload?.discount);
-      if (reply?.success === true && Number.isFinite(discount) && discount > 0) {
-        s.model.discount = discount;
-        this.calculatePrice();
-      } else {
-        this.rt.showError(reply?.message || lang('advance-form.coupon_invalid'));
-      }
-    } catch (err) {
-      this.rt.showError((err instanceof ApiError && err.serverMessage) || lang('advance-form.coupon_invalid'));
-    }
+  checkCoupon(code: string = this.state.model.coupon): Promise<void> {
+    return this.payment.checkCoupon(code);
   }
 
   /** What is sent: every shown field's value, and the amounts when the form takes payment. */
@@ -331,17 +297,13 @@ export class AdvanceFormCtrl {
     const s = this.state;
     const fd: Record<string, unknown> = { sl: s.sl, formID: s.formID };
     s.fields.forEach((_, i) => {
-      for (const f of this.stepItems(i)) {
+      for (const f of this.form.stepItems(i)) {
         const v = s.model[f.name];
         if (f.type === 'file' && !isFile(v)) continue;
         fd[f.name] = v;
       }
     });
-    if (this.hasPaymentStep) {
-      const m = s.model;
-      Object.assign(fd, { totalPrice: m.totalPrice, coupon: m.coupon, discount: m.discount, tax: m.tax, prepayment: m.prepayment, finalPrice: m.finalPrice, provider: m.provider });
-      for (const f of this.cardFields()) fd[f.name] = m[f.name];
-    }
+    if (this.hasPaymentStep) Object.assign(fd, this.payment.submission());
     return fd;
   }
 
@@ -352,7 +314,7 @@ export class AdvanceFormCtrl {
     const count = this.wizardCount();
     for (let i = 0; i < count; i++) {
       if (this.isDisabled(i)) continue;
-      if (!this.isValid(this.stepItems(i))) {
+      if (!this.form.isValid(this.form.stepItems(i))) {
         this.showErrorsOf(i);
         if (i !== s.currentStep) this.goTo(i);
         this.rt.showError(lang('advance-form.fix_errors'));
@@ -369,11 +331,14 @@ export class AdvanceFormCtrl {
         else this.rt.checkYourInternet();
         return;
       }
-      const { data } = await getSubmitFormService(this.rt).submit(fd, hasFile);
-      if (data.success === true) this.sent(String(data.payload?.transaction_id ?? ''));
-      else this.rt.showError(typeof data.message === 'string' && data.message ? data.message : lang('advance-form.refused'));
+      if (!s.idempotencyKey) s.idempotencyKey = makeIdempotencyKey();
+      // the key is on the device before the form leaves it: a resend after a restart carries it too
+      this.draft.write();
+      const { data } = await getSubmitFormService(this.rt).submit(fd, hasFile, { idempotencyKey: s.idempotencyKey });
+      this.sent(String(acceptedForm(data).transaction_id ?? ''));
     } catch (err) {
-      if (err instanceof ApiError && err.status === 0 && !this.rt.isOnline() && s.support_offline) await this.keepOffline(fd);
+      if (err instanceof ReplyError) this.rt.showError(err.serverMessage || lang('advance-form.refused'));
+      else if (err instanceof ApiError && err.status === 0 && !this.rt.isOnline() && s.support_offline) await this.keepOffline(fd);
       else if (err instanceof ApiError && err.status === 0) this.rt.checkYourInternetConnection();
       else this.rt.showError((err instanceof ApiError && err.serverMessage) || lang('advance-form.send_failed'));
     } finally {
@@ -386,10 +351,13 @@ export class AdvanceFormCtrl {
     const files: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(fd)) (isFile(v) ? files : formData)[k] = v;
     try {
-      const { getOfflineFormService } = await import('./offline-form-service');
-      await getOfflineFormService(this.rt).saveFormWithFiles(formData, files);
+      const { getOfflineFormService } = await import('./offline/offline-form-service');
+      const store = getOfflineFormService(this.rt);
+      const key = this.state.idempotencyKey;
+      // a form sent before, whose answer may have been lost, is synced under the same key
+      await (key ? store.saveFormWithFiles(formData, files, { idempotencyKey: key }) : store.saveFormWithFiles(formData, files));
       this.rt.showSuccess(lang('advance-form.saved_offline'));
-      this.reset();
+      this.finished();
     } catch (err) {
       console.error('Keeping the form offline failed:', err instanceof Error ? err.message : err);
       this.rt.showError(lang('advance-form.save_offline_failed'));
@@ -399,20 +367,28 @@ export class AdvanceFormCtrl {
   private sent(transactionId: string): void {
     this.state.lastTrackingNumber = transactionId;
     this.rt.showSuccess(lang('advance-form.sent') + transactionId);
-    this.reset();
+    this.finished();
   }
 
-  /** A fresh form after a send; the tracking number stays on screen. */
+  /** The form has left the device or the screen: the next one starts afresh, with a new key and no draft. */
+  private finished(): void {
+    this.state.idempotencyKey = '';
+    this.state.lostFiles = {};
+    if (!this.destroyed) this.reset();
+    this.draft.discard();
+  }
+
+  /** A fresh form; the tracking number stays on screen. */
   private reset(): void {
     const s = this.state;
-    s.model = this.freshModel();
-    s.errors = {};
+    s.model = this.form.fresh();
+    this.form.untouchAll();
     s.currentStep = firstStep(this.wizardCount(), (i) => this.isDisabled(i));
   }
 
   /** Opens the writing assistant on a long text field; an accepted rewrite replaces its value. */
   openAssist(name: string): void {
-    const field = this.findField(name);
+    const field = this.form.findField(name);
     if (!field?.ai_assist) return;
     this.closeAssist();
     this.state.assist = markRaw(
@@ -460,11 +436,16 @@ export class AdvanceFormCtrl {
   leave(): void {
     this.active = false;
     delete this.rt.app.navButtons[LIST_BUTTON];
+    this.draft.flush();
   }
 
   destroy(): void {
+    // the pending draft is written while the values are still there
+    this.draft.destroy();
+    this.stopWatchingDraft?.();
+    this.stopPauseListener();
     this.destroyed = true;
-    this.stopWatch();
+    this.form.destroy();
     this.closeAssist();
     this.leave();
   }

@@ -56,7 +56,10 @@ describe('form list page', () => {
     t.http.on('POST', GET_SUBMISSIONS_PATH, { body: { success: true, payload: [{ transaction_id: '11111111', status: 'دریافت شد', created_at: 1 }] } });
     const ctrl = new AdvanceFormListCtrl(t.rt);
     await ctrl.init({ sl: 'T', page_id: 2023220 });
-    expect(ctrl.state.items).toEqual([{ transaction_id: '22222222', status: '' }, { transaction_id: '11111111', status: 'دریافت شد', created_at: 1 }]);
+    expect(ctrl.state.items).toEqual([
+      { transaction_id: '22222222', status: '' },
+      { transaction_id: '11111111', status: 'دریافت شد', created_at: 1 },
+    ]);
     expect(ctrl.state.loading).toBe(false);
   });
 

@@ -1,9 +1,13 @@
 import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
+import { isRecord, ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 
-export const AI_REWRITE_PATH = '/api/v1/widget/post/advance-form/aiRewrite';
+export const AI_REWRITE_PATH = endpoints.advanceForm.aiRewrite;
+
+const rewriteResult = (p: unknown): string | undefined => (isRecord(p) && typeof p.result === 'string' ? p.result : undefined);
 
 export interface AiPrompt {
   id: string;
@@ -42,17 +46,13 @@ export class AiAssistCtrl {
     if (s.isLoading || !s.originalText.trim()) return;
     s.isLoading = true;
     try {
-      const reply = await this.rt.http.post<{ success?: boolean; payload?: { result?: unknown }; message?: string }>(
-        AI_REWRITE_PATH,
-        { sl: this.options.sl, text: s.originalText, action: id },
-        { noLoading: true },
-      );
-      if (this.closed) return;
-      const result = reply?.payload?.result;
-      if (reply?.success === true && typeof result === 'string') s.result = result;
-      else this.rt.showError(reply?.message || lang('advance-form.ai_failed'));
+      const result = await this.rt.http.postPayload(AI_REWRITE_PATH, { sl: this.options.sl, text: s.originalText, action: id }, rewriteResult, {
+        noLoading: true,
+      });
+      if (!this.closed) s.result = result;
     } catch (err) {
-      if (!this.closed) this.rt.showError((err instanceof ApiError && err.serverMessage) || lang('advance-form.ai_failed'));
+      const told = err instanceof ReplyError || err instanceof ApiError ? err.serverMessage : undefined;
+      if (!this.closed) this.rt.showError(told || lang('advance-form.ai_failed'));
     } finally {
       s.isLoading = false;
     }

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
+import { payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 
-export const GET_SUBMISSIONS_PATH = '/api/v1/widget/post/advance-form/getSubmissions';
+export const GET_SUBMISSIONS_PATH = endpoints.advanceForm.getSubmissions;
 
 export interface SubmissionRow {
   transaction_id: string;
@@ -20,13 +22,17 @@ export class AdvanceFormListCtrl {
 
   async init(data: { sl?: unknown; page_id?: unknown }): Promise<void> {
     const numbers = this.rt.storage.all<unknown[]>(`form${data.page_id}`, []);
-    const ids = (Array.isArray(numbers) ? numbers : []).map(String).filter((n) => /^\d{1,12}$/.test(n)).reverse();
+    const ids = (Array.isArray(numbers) ? numbers : [])
+      .map(String)
+      .filter((n) => /^\d{1,12}$/.test(n))
+      .reverse();
     this.state.items = ids.map((transaction_id) => ({ transaction_id, status: '' }));
     try {
       if (!ids.length || typeof data.sl !== 'string') return;
-      const reply = await this.rt.http.post<{ success?: boolean; payload?: unknown }>(GET_SUBMISSIONS_PATH, { sl: data.sl, transaction_ids: ids.slice(0, 100) }, { noLoading: true });
-      if (reply?.success !== true || !Array.isArray(reply.payload)) return;
-      const known = new Map((reply.payload as SubmissionRow[]).map((r) => [String(r.transaction_id), r]));
+      const rows = (await this.rt.http.postPayload(GET_SUBMISSIONS_PATH, { sl: data.sl, transaction_ids: ids.slice(0, 100) }, payloads.list, {
+        noLoading: true,
+      })) as SubmissionRow[];
+      const known = new Map(rows.map((r) => [String(r.transaction_id), r]));
       this.state.items = ids.map((id) => known.get(id) ?? { transaction_id: id, status: '' });
     } catch (err) {
       // the kept numbers still show; their status waits for a connection

@@ -1,4 +1,5 @@
 import { getDate, getDaysInMonth, getMonth, getYear, newDate } from 'date-fns-jalali';
+import type { TextKey } from '../../runtime/lang';
 
 /** A Solar Hijri date; `month` runs from 1 (Farvardin) to 12 (Esfand). */
 export interface JalaliParts {
@@ -7,7 +8,21 @@ export interface JalaliParts {
   day: number;
 }
 
-export const JALALI_MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
+/** The text keys of the month names, Farvardin first. */
+export const JALALI_MONTH_KEYS = [
+  'advance-form.month_1',
+  'advance-form.month_2',
+  'advance-form.month_3',
+  'advance-form.month_4',
+  'advance-form.month_5',
+  'advance-form.month_6',
+  'advance-form.month_7',
+  'advance-form.month_8',
+  'advance-form.month_9',
+  'advance-form.month_10',
+  'advance-form.month_11',
+  'advance-form.month_12',
+] as const satisfies readonly TextKey[];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

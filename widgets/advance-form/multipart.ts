@@ -10,7 +10,6 @@ export { isFile };
  */
 export type Part = { name: string; value: string } | { name: string; file: Blob; fileName: string };
 
-
 export function toParts(fd: Record<string, unknown>): Part[] {
   const parts: Part[] = [];
   const walk = (name: string, value: unknown) => {

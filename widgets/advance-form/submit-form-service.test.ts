@@ -73,7 +73,12 @@ describe('submit', () => {
   it('with files, shows whole percentages rising to 100 with the sending text while the request runs', async () => {
     const seen: Array<[number | null, string, boolean]> = [];
     const { service, rt } = setup((req) => {
-      for (const [loaded, total] of [[0, 300], [100, 300], [200, 300], [300, 300]]) {
+      for (const [loaded, total] of [
+        [0, 300],
+        [100, 300],
+        [200, 300],
+        [300, 300],
+      ]) {
         req.onUploadProgress!(loaded, total);
         seen.push([rt.loading.state.progress, rt.loading.state.text, rt.loading.visible]);
       }

@@ -1,17 +1,14 @@
+import { endpoints } from '@contract/endpoints';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
+import { perRuntime } from '../../runtime/per-runtime';
+import { ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { toFormData } from './multipart';
+import { acceptedForm, type PostFormPayload, type PostFormReply } from './post-form-reply';
 
-export const POST_FORM_PATH = '/api/v1/widget/post/advance-form/postForm';
-
-/** The body of a postForm answer. */
-export interface PostFormReply {
-  success?: boolean;
-  message?: string;
-  payload?: { page_id?: number | string; transaction_id?: number | string; [k: string]: unknown };
-  [k: string]: unknown;
-}
+export const POST_FORM_PATH = endpoints.advanceForm.postForm;
+export type { PostFormReply } from './post-form-reply';
 
 export interface SubmitResult {
   status: number;
@@ -26,6 +23,7 @@ export interface SubmitOptions {
 /**
  * Every form send, live or synced later, goes through here: one multipart POST. The upload
  * percentage shows on the app-wide loading overlay, so a send from any screen shows it.
+ * Any success status completes with the reply as it came; the caller reads it.
  */
 export class SubmitFormService {
   constructor(private readonly rt: Runtime) {}
@@ -42,7 +40,8 @@ export class SubmitFormService {
     const { status, data: body } = reply;
     if (!body || typeof body !== 'object') throw new ApiError('reply is not an object', status);
     const data = body as PostFormReply;
-    if (data.success === true) this.recordSuccess(data);
+    const accepted = acceptedOrNothing(data);
+    if (accepted) this.recordSuccess(data, accepted);
     return { status, data };
   }
 
@@ -50,19 +49,22 @@ export class SubmitFormService {
     this.rt.loading.setProgress(percent, lang('advance-form.sending'));
   }
 
-  private recordSuccess(data: PostFormReply): void {
-    const pageId = data.payload?.page_id;
-    const transactionId = data.payload?.transaction_id;
+  private recordSuccess(data: PostFormReply, payload: PostFormPayload): void {
+    const pageId = payload.page_id;
+    const transactionId = payload.transaction_id;
     this.rt.events.emit('advanceForm.submit.success', { pageId, transactionId, data });
     if (pageId !== undefined && transactionId !== undefined) this.rt.storage.addnew(transactionId, `form${pageId}`);
   }
 }
 
-const services = new WeakMap<Runtime, SubmitFormService>();
+function acceptedOrNothing(data: PostFormReply): PostFormPayload | undefined {
+  try {
+    return acceptedForm(data);
+  } catch (err) {
+    if (err instanceof ReplyError) return undefined;
+    throw err;
+  }
+}
 
 /** The app-wide `submitFormService` of a runtime. */
-export function getSubmitFormService(rt: Runtime): SubmitFormService {
-  let service = services.get(rt);
-  if (!service) services.set(rt, (service = new SubmitFormService(rt)));
-  return service;
-}
+export const getSubmitFormService = perRuntime((rt) => new SubmitFormService(rt));

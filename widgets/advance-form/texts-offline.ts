@@ -1,5 +1,7 @@
+import type { KeysOf } from '../../runtime/lang';
+
 /** Texts of the offline form store and its sync popups. */
-export const texts: Record<string, string> = {
+export const texts = {
   'advance-form.sync_offline_forms_title': 'ارسال فرم‌های ذخیره‌شده',
   'advance-form.sync_offline_forms_template': 'فرم بدون اتصال ذخیره شده است. اکنون ارسال شوند؟',
   'advance-form.cancel': 'بعدا',
@@ -11,4 +13,8 @@ export const texts: Record<string, string> = {
   'advance-form.failed': 'ارسال نشد و برای تلاش بعدی نگه داشته شد',
   'advance-form.syncing_forms_title': 'در حال ارسال فرم‌ها',
   'advance-form.syncing_forms_subtitle': 'تا پایان ارسال، برنامه را باز نگه دارید.',
-};
+} as const satisfies Record<string, string>;
+
+declare module '../../runtime/lang' {
+  interface TextKeys extends KeysOf<typeof texts> {}
+}

@@ -1,5 +1,7 @@
-/** Texts of the form pages, the upload overlay and the writing assistant. */
-export const texts: Record<string, string> = {
+import type { KeysOf } from '../../runtime/lang';
+
+/** Texts of the form pages, their steps and date fields, the upload overlay and the writing assistant. */
+export const texts = {
   'advance-form.sending': 'در حال ارسال…',
   'advance-form.your_text': 'متن شما',
   'advance-form.chars': 'نویسه',
@@ -19,8 +21,30 @@ export const texts: Record<string, string> = {
   'advance-form.coupon_invalid': 'کد تخفیف معتبر نیست.',
   'advance-form.pick_file': 'انتخاب فایل',
   'advance-form.no_file': 'فایلی انتخاب نشده',
+  'advance-form.file_not_kept': 'فرم نیمه‌کاره شما نگه داشته شد، اما فایل آن روی دستگاه نمی‌ماند؛ لطفا این فایل را دوباره انتخاب کنید: ',
   'advance-form.select_placeholder': 'انتخاب کنید',
   'advance-form.list_title': 'فرم‌های ارسال‌شده',
   'advance-form.list_empty': 'هنوز فرمی از این دستگاه ارسال نشده است.',
   'advance-form.tracking_number': 'کد پیگیری',
-};
+  'advance-form.next_step': 'مرحله بعد',
+  'advance-form.previous_step': 'مرحله قبل',
+  'advance-form.day': 'روز',
+  'advance-form.month': 'ماه',
+  'advance-form.year': 'سال',
+  'advance-form.month_1': 'فروردین',
+  'advance-form.month_2': 'اردیبهشت',
+  'advance-form.month_3': 'خرداد',
+  'advance-form.month_4': 'تیر',
+  'advance-form.month_5': 'مرداد',
+  'advance-form.month_6': 'شهریور',
+  'advance-form.month_7': 'مهر',
+  'advance-form.month_8': 'آبان',
+  'advance-form.month_9': 'آذر',
+  'advance-form.month_10': 'دی',
+  'advance-form.month_11': 'بهمن',
+  'advance-form.month_12': 'اسفند',
+} as const satisfies Record<string, string>;
+
+declare module '../../runtime/lang' {
+  interface TextKeys extends KeysOf<typeof texts> {}
+}

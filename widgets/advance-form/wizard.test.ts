@@ -3,7 +3,10 @@ import type { StepDef } from '@contract/forms/form-definition';
 import { calculateAmounts, totalPrice } from './pricing';
 import { nextStep, previousStep, stepButtons } from './wizard';
 
-const hiddenAt = (...idx: number[]) => (i: number) => idx.includes(i);
+const hiddenAt =
+  (...idx: number[]) =>
+  (i: number) =>
+    idx.includes(i);
 const none = hiddenAt();
 
 describe('step moves', () => {
@@ -37,8 +40,16 @@ describe('step buttons', () => {
     ['a step before a hidden last one is last', { index: 1, count: 3, disabled: hiddenAt(2), showSubmitButton: true }, b(true, false, true, false)],
     ['the first shown step has no back', { index: 1, count: 3, disabled: hiddenAt(0), showSubmitButton: true }, b(false, true, false, false)],
     ['showNextButton true', { index: 0, count: 3, disabled: none, showSubmitButton: true, showNextButton: () => true }, b(false, true, false, true)],
-    ['showNextButton false: full-width send', { index: 1, count: 3, disabled: none, showSubmitButton: true, showNextButton: () => false }, b(true, false, true, true)],
-    ['showNextButton false without send', { index: 1, count: 3, disabled: none, showSubmitButton: false, showNextButton: () => false }, b(true, false, false, true)],
+    [
+      'showNextButton false: full-width send',
+      { index: 1, count: 3, disabled: none, showSubmitButton: true, showNextButton: () => false },
+      b(true, false, true, true),
+    ],
+    [
+      'showNextButton false without send',
+      { index: 1, count: 3, disabled: none, showSubmitButton: false, showNextButton: () => false },
+      b(true, false, false, true),
+    ],
   ])('%s', (_name, input, expected) => {
     expect(stepButtons(input)).toEqual(expected);
   });
@@ -62,10 +73,30 @@ describe('prices', () => {
     ['discount then 9% tax', { tax: 9 }, { discount: 50000 }, { discount: 50000, tax: 13500, prepayment: 0, finalPrice: 163500 }],
     ['a discount above the total stops at it', {}, { discount: 999999 }, { discount: 200000, tax: 0, prepayment: 0, finalPrice: 0 }],
     ['fixed prepayment', { prepayment: { active: true, amount: 30000 } }, {}, { discount: 0, tax: 0, prepayment: 30000, finalPrice: 30000 }],
-    ['user-defined prepayment', { prepayment: { active: true, type: 'userdefined' } }, { prepayment: '70000' }, { discount: 0, tax: 0, prepayment: 70000, finalPrice: 70000 }],
-    ['user-defined above the whole amount', { prepayment: { active: true, type: 'userdefined' } }, { prepayment: 900000 }, { discount: 0, tax: 0, prepayment: 200000, finalPrice: 200000 }],
-    ['a chosen percentage', { prepayment: { active: true, type: 'multipersentage', values: [25, 50] } }, { prepaymentselect: 50 }, { discount: 0, tax: 0, prepayment: 100000, finalPrice: 100000 }],
-    ['the first percentage until one is chosen', { prepayment: { active: true, type: 'multipersentage', values: [25, 50] } }, {}, { discount: 0, tax: 0, prepayment: 50000, finalPrice: 50000 }],
+    [
+      'user-defined prepayment',
+      { prepayment: { active: true, type: 'userdefined' } },
+      { prepayment: '70000' },
+      { discount: 0, tax: 0, prepayment: 70000, finalPrice: 70000 },
+    ],
+    [
+      'user-defined above the whole amount',
+      { prepayment: { active: true, type: 'userdefined' } },
+      { prepayment: 900000 },
+      { discount: 0, tax: 0, prepayment: 200000, finalPrice: 200000 },
+    ],
+    [
+      'a chosen percentage',
+      { prepayment: { active: true, type: 'multipersentage', values: [25, 50] } },
+      { prepaymentselect: 50 },
+      { discount: 0, tax: 0, prepayment: 100000, finalPrice: 100000 },
+    ],
+    [
+      'the first percentage until one is chosen',
+      { prepayment: { active: true, type: 'multipersentage', values: [25, 50] } },
+      {},
+      { discount: 0, tax: 0, prepayment: 50000, finalPrice: 50000 },
+    ],
   ])('%s', (_name, settings, values, expected) => {
     expect(calculateAmounts(settings, 200000, values)).toEqual(expected);
   });

@@ -31,7 +31,10 @@ describe('ContentCtrl', () => {
     const { ctrl, box } = await loaded();
     expect(ctrl.state.image).toBe('http://server.test/m/c.svg');
     expect([...box.querySelectorAll('img, video')].map((e) => e.getAttribute('src'))).toEqual([
-      'http://server.test/m/a.svg', 'http://server.test/m/g1.svg', 'http://server.test/m/clip.webm', 'https://cdn.test/g2.svg',
+      'http://server.test/m/a.svg',
+      'http://server.test/m/g1.svg',
+      'http://server.test/m/clip.webm',
+      'https://cdn.test/g2.svg',
     ]);
     expect(box.querySelector('video')!.getAttribute('poster')).toBe('http://server.test/m/p.svg');
   });

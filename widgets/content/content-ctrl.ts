@@ -1,14 +1,9 @@
 import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
 import type { ScreenController } from '../../runtime/controller';
+import { payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { prepareContentHtml, viewerTarget } from './content-media';
-
-const CONTENT = '/api/v1/widget/route/content/getContent/';
-
-interface ContentReply {
-  success?: unknown;
-  payload?: { title?: unknown; image?: unknown; content?: unknown };
-}
 
 /** A content page: its title, picture and text; pictures in the text open in the image viewer. */
 export class ContentCtrl implements ScreenController {
@@ -40,10 +35,8 @@ export class ContentCtrl implements ScreenController {
     const attempt = ++this.attempt;
     Object.assign(s, { isOffline: false, failed: false, loading: true });
     try {
-      const reply = await this.rt.http.get<ContentReply>(`${CONTENT}${this.sl}/${this.hash}`, { noLoading: true });
+      const p = await this.rt.http.getPayload(`${endpoints.content.getContent}/${this.sl}/${this.hash}`, payloads.record, { noLoading: true });
       if (attempt !== this.attempt || this.destroyed) return;
-      const p = reply?.payload;
-      if (reply?.success !== true || !p || typeof p !== 'object') throw new Error('content reply without a payload');
       s.title = typeof p.title === 'string' ? p.title : '';
       s.image = typeof p.image === 'string' && p.image.trim() ? this.rt.imageUrl(p.image) : '';
       s.html = prepareContentHtml(p.content, this.rt.imageUrl);

@@ -1,4 +1,5 @@
-import { asArray, isRecord, optionsOf } from './fields';
+import { isRecord } from '../../runtime/reply';
+import { asArray, optionsOf } from './fields';
 
 export const TAB_ICON_DEFAULTS = Object.freeze({
   active: '/widgets/page-builder/assets/img/tabactive.png',

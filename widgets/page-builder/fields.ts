@@ -1,9 +1,5 @@
-/** Loose records as the server sends them: every field may be missing or of another type. */
-export type Rec = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+/** Readers of loose server records: every field may be missing or of another type. */
+import { isRecord, type Rec } from '../../runtime/reply';
 
 export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
@@ -44,6 +40,11 @@ export function isWebAddress(s: string): boolean {
 
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A media path: text only, a number is none. */
+export function mediaPath(v: unknown): string {
+  return typeof v === 'string' ? v : '';
 }
 
 /** A pixel or percent size from a number or numeric text; undefined when it is neither. */

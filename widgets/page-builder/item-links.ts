@@ -1,4 +1,5 @@
-import { isLooselyTrue, isRecord, isSet, optionsOf, type Rec } from './fields';
+import { isRecord, type Rec } from '../../runtime/reply';
+import { isLooselyTrue, isSet, optionsOf } from './fields';
 
 const COUNT = '20';
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ScrollViews, type ScrollView } from '../../runtime/scroll';
 import { createTestRuntime, type TestRuntime } from '../../runtime/testing';
 import { PageBuilderCtrl, type PageAttributes } from './page-builder-ctrl';
@@ -55,7 +55,9 @@ describe('loading the structure', () => {
     expect(s.slider).toEqual([{ image: 'b.png' }]);
     expect(s.title).toBe('خانه');
     // header links are written before the blocks are drawn
-    expect((s.items[0] as any).items[1].items[0].category_link).toBe(`#/nav/widget/advance-news/getCategoryIndex/${SL}/2`);
+    expect((s.items[0] as { items: Array<{ items: Array<Record<string, unknown>> }> }).items[1].items[0].category_link).toBe(
+      `#/nav/widget/advance-news/getCategoryIndex/${SL}/2`,
+    );
     // the horizontal row is drawn reversed, keys keep the source indexes
     expect(s.rows[2].sections[0].blocks.map((b) => b.key)).toEqual(['77-2-0-1', '77-2-0-0']);
   });
@@ -132,6 +134,22 @@ describe('loading the structure', () => {
   });
 });
 
+describe('the app-wide loading overlay', () => {
+  it.each([
+    ['getItems', PATH, { body: structure() }],
+    ['getSignupSl', `/api/v1/widget/route/page-builder/getSignupSl/${SL}`, { body: { success: true, payload: { signup_sl: 'su' } } }],
+  ] as const)('%s shows it while its request runs, and hides it after', async (operation, path, reply) => {
+    let shownDuringRequest: boolean | undefined;
+    t.http.on('GET', path, () => {
+      shownDuringRequest = t.rt.loading.visible;
+      return reply;
+    });
+    await make()[operation]();
+    expect(shownDuringRequest).toBe(true);
+    expect(t.rt.loading.visible).toBe(false);
+  });
+});
+
 describe('scrolling rows to their right-hand start', () => {
   it('scrolls the page and every horizontal row on the next turn after a load', async () => {
     t.http.on('GET', PATH, { body: structure() });
@@ -175,7 +193,7 @@ describe('scrolling rows to their right-hand start', () => {
     const ctrl = make();
     t.rt.events.emit('componentLoaded', { delegateHandle: 'mainScroll-0-3' });
     t.rt.events.emit('componentLoaded', { delegateHandle: 'unknown' });
-    t.rt.events.emit('componentLoaded', null);
+    t.rt.events.emit('componentLoaded', null as never);
     ctrl.leave();
     t.rt.events.emit('componentLoaded', { delegateHandle: 'mainScroll-0-3' });
     expect(row.calls).toEqual([[5000, 0, true]]);
@@ -277,6 +295,29 @@ describe('slide carousels', () => {
     expect(a.attachEvents).not.toHaveBeenCalled();
     expect(b.attachEvents).toHaveBeenCalledTimes(1);
     expect(b.update).toHaveBeenCalledTimes(2);
+  });
+
+  it('a re-attached Swiper keeps one set of document listeners, and destroying it removes them all', async () => {
+    const { default: Swiper } = await import('swiper');
+    const live: Array<[string, unknown]> = [];
+    const add = vi.spyOn(document, 'addEventListener').mockImplementation((type, fn) => void live.push([type, fn]));
+    const remove = vi.spyOn(document, 'removeEventListener').mockImplementation((type, fn) => {
+      const at = live.findIndex(([t2, f]) => t2 === type && f === fn);
+      if (at >= 0) live.splice(at, 1);
+    });
+    onTestFinished(() => (add.mockRestore(), remove.mockRestore()));
+    const el = document.createElement('div');
+    el.innerHTML = '<div class="swiper-wrapper"><div class="swiper-slide"></div><div class="swiper-slide"></div></div>';
+    const ctrl = make();
+    const swiper = new Swiper(el, {});
+    const attached = live.length;
+    expect(attached).toBeGreaterThan(0);
+    t.rt.events.emit('carousel:init', swiper);
+    vi.advanceTimersByTime(300);
+    expect(live).toHaveLength(attached);
+    swiper.destroy(true, false);
+    ctrl.destroy();
+    expect(live).toEqual([]);
   });
 
   it('ignores carousels outside its screen and stops its timers on destroy', () => {

@@ -1,12 +1,16 @@
 import { markRaw, reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
+import type { GetSignupSlReply } from '@contract/replies/page-builder';
 import type { ScreenController } from '../../runtime/controller';
+import { isRecord } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { chooseActiveTabs, TAB_ICON_DEFAULTS, tabIcon } from './active-tabs';
 import { pageScrollHandle } from './block-keys';
-import { hidesNav, isRecord, isSet, type Rec } from './fields';
+import { hidesNav, isSet } from './fields';
 import { itemLink } from './item-links';
-import { layoutRows, rowHandles, type RowView } from './layout';
 import { findFixedSearch, findParallaxIndex, type FixedSearch } from './page-search';
+import { layoutRows, rowHandles, searchBlock, structurePayload } from './structure';
+import type { RowView, SearchBlock, StructurePayload } from './structure-types';
 
 /** What the page template sets on the screen before the first load. */
 export interface PageAttributes {
@@ -30,14 +34,19 @@ export interface CarouselLike {
   destroyed?: boolean;
   update?(): void;
   attachEvents?(): void;
+  detachEvents?(): void;
 }
 
 export interface PageBuilderState {
+  /** The structure's rows as sent. */
   items: unknown[];
+  /** The same rows decoded, in drawing order. */
   rows: RowView[];
   activeTabs: Record<number, number>;
   tabIconDefaults: { active: string; inactive: string };
   fixedSearch: FixedSearch | null;
+  /** The pinned search, drawn under the title bar. */
+  pinnedSearch: SearchBlock | null;
   parallaxIndex: number | null;
   parallaxSlider: unknown;
   slider: unknown;
@@ -56,15 +65,10 @@ export interface PageBuilderState {
   intervals: Record<string, unknown>;
 }
 
-const STRUCTURE = '/api/v1/widget/route/page-builder/getHomepageStructure/';
-const SIGNUP_SL = '/api/v1/widget/route/page-builder/getSignupSl/';
 const START_OFFSET = 5000;
 const CAROUSEL_REATTACH_MS = 300;
 
-interface Reply {
-  success?: unknown;
-  payload?: unknown;
-}
+const signupSlPayload = (p: unknown): GetSignupSlReply | undefined => (isRecord(p) && typeof p.signup_sl === 'string' ? { signup_sl: p.signup_sl } : undefined);
 
 /** The screen controller of every page-builder page. */
 export class PageBuilderCtrl implements ScreenController {
@@ -91,6 +95,7 @@ export class PageBuilderCtrl implements ScreenController {
       activeTabs: {},
       tabIconDefaults: { ...TAB_ICON_DEFAULTS },
       fixedSearch: null,
+      pinnedSearch: null,
       parallaxIndex: null,
       parallaxSlider: null,
       slider: null,
@@ -140,13 +145,11 @@ export class PageBuilderCtrl implements ScreenController {
     const attempt = ++this.attempt;
     this.state.isOffline = false;
     this.state.loading = true;
-    let payload: Rec;
+    let payload: StructurePayload;
     try {
-      const reply = await this.rt.http.get<Reply>(`${STRUCTURE}${this.attrs.sl}?v=2`, { noLoading: true });
-      if (!isRecord(reply) || reply.success === false || !isRecord(reply.payload) || !Array.isArray(reply.payload.structure)) {
-        throw new Error('structure reply without a structure');
-      }
-      payload = reply.payload;
+      payload = await this.rt.http.getPayload(`${endpoints.pageBuilder.getHomepageStructure}/${this.attrs.sl}?v=2`, structurePayload, {
+        success: 'unless-false',
+      });
     } catch (err) {
       if (attempt !== this.attempt || this.destroyed) return;
       console.error('Page structure failed:', err instanceof Error ? err.message : err);
@@ -159,18 +162,25 @@ export class PageBuilderCtrl implements ScreenController {
     this.later(() => this.scrollToStart(), 0);
   }
 
-  private applyStructure(payload: Rec): void {
+  private applyStructure(payload: StructurePayload): void {
     const s = this.state;
-    s.items = payload.structure as unknown[];
+    s.items = payload.structure;
     this.react('structureLoaded');
     this.initActiveTabs();
     s.parallaxIndex = findParallaxIndex(s.items);
     this.checkForFixedSearch();
-    s.parallaxSlider = payload.parallax_slider ?? null;
-    if (payload.hide_nav === true) s.navHidden = true;
-    s.slider = payload.slider ?? null;
-    if (typeof payload.title === 'string' && payload.title) s.title = payload.title;
-    s.rows = markRaw(layoutRows(s.items, this.pageId, s.parallaxIndex, (block) => this.creatItemLink(block)));
+    s.parallaxSlider = payload.parallax_slider;
+    if (payload.hide_nav) s.navHidden = true;
+    s.slider = payload.slider;
+    if (payload.title) s.title = payload.title;
+    s.rows = markRaw(
+      layoutRows(s.items, {
+        pageId: this.pageId,
+        parallaxIndex: s.parallaxIndex,
+        pinned: s.fixedSearch?.block,
+        eachBlock: (block) => this.creatItemLink(block),
+      }),
+    );
     s.loading = false;
     s.loaded = true;
   }
@@ -193,7 +203,9 @@ export class PageBuilderCtrl implements ScreenController {
   }
 
   checkForFixedSearch(): void {
-    this.state.fixedSearch = findFixedSearch(this.state.items);
+    const found = findFixedSearch(this.state.items);
+    this.state.fixedSearch = found;
+    this.state.pinnedSearch = found.block ? searchBlock(found.block) : null;
   }
 
   /** Writes the block's header link once; a later change of the block leaves it. */
@@ -211,10 +223,10 @@ export class PageBuilderCtrl implements ScreenController {
     }
     this.state.isOffline = false;
     try {
-      const reply = await this.rt.http.get<Reply>(`${SIGNUP_SL}${this.attrs.sl}`, { noLoading: true });
-      const sl = isRecord(reply) && isRecord(reply.payload) ? reply.payload.signup_sl : undefined;
-      if (typeof sl !== 'string') throw new Error('reply without signup_sl');
-      if (!this.destroyed) this.state.signupSl = sl;
+      const { signup_sl } = await this.rt.http.getPayload(`${endpoints.pageBuilder.getSignupSl}/${this.attrs.sl}`, signupSlPayload, {
+        success: 'unless-false',
+      });
+      if (!this.destroyed) this.state.signupSl = signup_sl;
     } catch (err) {
       console.error('Signup token failed:', err instanceof Error ? err.message : err);
       if (!this.destroyed) this.state.isOffline = true;
@@ -256,6 +268,9 @@ export class PageBuilderCtrl implements ScreenController {
     this.state.sliderEvent = event ?? '';
     this.later(() => {
       if (this.state.sliderData !== carousel || carousel.destroyed) return;
+      // Swiper binds fresh handlers on every attach and its destroy removes only the last set:
+      // the set it holds goes first, or a destroyed carousel keeps answering document taps
+      carousel.detachEvents?.();
       carousel.attachEvents?.();
       carousel.update?.();
     }, CAROUSEL_REATTACH_MS);

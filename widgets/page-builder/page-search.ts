@@ -1,4 +1,5 @@
-import { asArray, isRecord, optionsOf, type Rec } from './fields';
+import { isRecord, type Rec } from '../../runtime/reply';
+import { asArray, optionsOf } from './fields';
 
 export interface FixedSearch {
   found: boolean;

@@ -1,4 +1,6 @@
-export const texts: Record<string, string> = {
+import type { KeysOf } from '../../runtime/lang';
+
+export const texts = {
   'page-builder.title': 'Halvane',
   'page-builder.offline_title': 'اتصال برقرار نشد',
   'page-builder.offline_text': 'صفحه دریافت نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
@@ -9,4 +11,8 @@ export const texts: Record<string, string> = {
   'page-builder.no_items': 'موردی برای نمایش نیست.',
   'page-builder.list_failed': 'فهرست دریافت نشد.',
   'page-builder.capacity': 'ظرفیت',
-};
+} as const satisfies Record<string, string>;
+
+declare module '../../runtime/lang' {
+  interface TextKeys extends KeysOf<typeof texts> {}
+}

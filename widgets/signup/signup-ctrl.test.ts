@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { hasTemplate } from '../../app/pages';
-import { findState } from '../../app/route-table';
 import { lang } from '../../runtime/lang';
 import { createTestRuntime, type FakeReply } from '../../runtime/testing';
 import { SignupCtrl } from './signup-ctrl';
@@ -147,9 +145,3 @@ describe('userRecordFromReply', () => {
   });
 });
 
-it('signupHash leads to the account page', () => {
-  const { rt } = setup();
-  const state = findState(`nav.${rt.signupHash.replace('#/nav/', '')}`);
-  expect(state?.source).toEqual({ kind: 'local', page: 'signup199' });
-  expect(hasTemplate('signup199')).toBe(true);
-});

@@ -1,12 +1,10 @@
 import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
 import { ApiError } from '../../runtime/http';
+import { ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import type { UserRecord } from '../../runtime/user';
-import { userRecordFromReply } from './user-record';
-
-const LOGIN = '/api/v1/widget/post/signup/login';
-const LOGOUT = '/api/v1/widget/post/signup/logout';
-const USER_INFO = '/api/v1/widget/get/signup/getUserInfo';
+import { signedInUser } from './user-record';
 
 export interface SignupState {
   username: string;
@@ -47,7 +45,7 @@ export class SignupCtrl {
     const token = this.rt.user.token;
     if (!token || !this.rt.isOnline()) return;
     try {
-      await this.rt.http.get(USER_INFO, { noLoading: true, query: { sl: this.sl } });
+      await this.rt.http.get(endpoints.signup.getUserInfo, { noLoading: true, query: { sl: this.sl } });
     } catch (err) {
       if (err instanceof ApiError && err.status === 401 && this.rt.user.token === token) {
         this.rt.user.clear();
@@ -71,20 +69,13 @@ export class SignupCtrl {
     this.state.sending = true;
     this.state.errorText = '';
     try {
-      const reply = await this.rt.http.post<unknown>(LOGIN, { sl: this.sl, username, password }, { noLoading: true });
-      const record = userRecordFromReply(reply);
-      if (!record) {
-        this.state.errorText = serverMessage(reply) ?? this.rt.lang('signup.bad_reply');
-        return;
-      }
+      const record = await this.rt.http.postPayload(endpoints.signup.login, { sl: this.sl, username, password }, signedInUser, { noLoading: true });
       this.rt.user.set(record);
       this.state.password = '';
       this.rt.showSuccess(this.rt.lang('signup.welcome'));
     } catch (err) {
       // what the user typed stays in the form, so sending again is one tap
-      this.state.errorText =
-        (err instanceof ApiError && err.serverMessage) ||
-        this.rt.lang(err instanceof ApiError && err.status === 0 ? 'global.server_error' : 'signup.login_failed');
+      this.state.errorText = err instanceof ReplyError ? (err.serverMessage ?? this.rt.lang('signup.bad_reply')) : failureText(this.rt, err);
     } finally {
       this.state.sending = false;
     }
@@ -98,12 +89,13 @@ export class SignupCtrl {
     this.rt.showToast(this.rt.lang('signup.signed_out'));
     if (!token) return;
     this.rt.http
-      .post(LOGOUT, { sl: this.sl }, { noLoading: true, headers: { 'x-auth-token': token } })
+      .post(endpoints.signup.logout, { sl: this.sl }, { noLoading: true, headers: { 'x-auth-token': token } })
       .catch((err: unknown) => console.warn('Sign-out request failed:', err instanceof ApiError ? err.status : 'error'));
   }
 }
 
-function serverMessage(reply: unknown): string | undefined {
-  const m = (reply as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : undefined;
+/** A sign-in that got no usable answer: the server's own words, else whether it was reached at all. */
+function failureText(rt: Runtime, err: unknown): string {
+  if (err instanceof ApiError && err.serverMessage) return err.serverMessage;
+  return rt.lang(err instanceof ApiError && err.status === 0 ? 'global.server_error' : 'signup.login_failed');
 }

@@ -1,4 +1,6 @@
-export const texts: Record<string, string> = {
+import type { KeysOf } from '../../runtime/lang';
+
+export const texts = {
   'signup.title': 'حساب کاربری',
   'signup.sign_in_title': 'ورود به حساب کاربری',
   'signup.sign_in_hint': 'برای استفاده از همه امکانات برنامه وارد حساب خود شوید.',
@@ -15,4 +17,8 @@ export const texts: Record<string, string> = {
   'signup.session_expired': 'نشست شما پایان یافته است. لطفا دوباره وارد شوید.',
   'signup.signed_in_as': 'وارد شده با نام کاربری',
   'signup.home_page_note': 'صفحه شروع ویژه شما از اجرای بعدی برنامه نمایش داده می‌شود.',
-};
+} as const satisfies Record<string, string>;
+
+declare module '../../runtime/lang' {
+  interface TextKeys extends KeysOf<typeof texts> {}
+}

@@ -1,16 +1,14 @@
+import { decodeReply, isRecord } from '../../runtime/reply';
 import type { UserRecord } from '../../runtime/user';
 
 /**
- * The user record from a sign-in reply, or null when the reply is not a successful
- * sign-in with a token: a half record must never be stored as a signed-in user.
+ * The user record of a sign-in payload, or undefined when it is not a sign-in with a token:
+ * a half record must never be stored as a signed-in user.
  */
-export function userRecordFromReply(reply: unknown): UserRecord | null {
-  if (!reply || typeof reply !== 'object') return null;
-  const { success, payload } = reply as { success?: unknown; payload?: unknown };
-  if (success !== true || !payload || typeof payload !== 'object') return null;
-  const p = payload as Record<string, unknown>;
-  if (p.isLogin !== true || typeof p.token !== 'string' || p.token === '') return null;
-  if (typeof p.role_id !== 'number' && typeof p.role_id !== 'string') return null;
+export function signedInUser(p: unknown): UserRecord | undefined {
+  if (!isRecord(p)) return undefined;
+  if (p.isLogin !== true || typeof p.token !== 'string' || p.token === '') return undefined;
+  if (typeof p.role_id !== 'number' && typeof p.role_id !== 'string') return undefined;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     isLogin: true,
@@ -20,4 +18,13 @@ export function userRecordFromReply(reply: unknown): UserRecord | null {
     name: text(p.name),
     username: text(p.username),
   };
+}
+
+/** The user record of a whole sign-in reply, or null when the reply is not a successful sign-in. */
+export function userRecordFromReply(reply: unknown): UserRecord | null {
+  try {
+    return decodeReply(reply, signedInUser);
+  } catch {
+    return null;
+  }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestRuntime } from '../../runtime/testing';
 import { UPDATE_BADGE_CLASS, watchMarkedElements, widgetVersionControl } from './badge';
+import { updateState } from './update-state';
 
 const badges = (el: Element) => el.querySelectorAll(`.${UPDATE_BADGE_CLASS}`);
 
@@ -19,9 +20,9 @@ describe('widgetVersionControl', () => {
     const { rt, marked } = fixture();
     widgetVersionControl(marked, rt);
     expect(badges(marked)).toHaveLength(0);
-    rt.app.update_available = true;
-    rt.app.update_available = false;
-    rt.app.update_available = true;
+    updateState(rt).update_available = true;
+    updateState(rt).update_available = false;
+    updateState(rt).update_available = true;
     expect(badges(marked)).toHaveLength(1);
     expect(badges(marked)[0].textContent).toBe('!');
     expect(badges(marked)[0].classList.contains('badge-assertive')).toBe(true);
@@ -33,7 +34,7 @@ describe('widgetVersionControl', () => {
 
   it('an element marked after the update was reported gets its badge at once', () => {
     const { rt, marked } = fixture();
-    rt.app.update_available = true;
+    updateState(rt).update_available = true;
     widgetVersionControl(marked, rt);
     expect(badges(marked)).toHaveLength(1);
   });
@@ -41,7 +42,7 @@ describe('widgetVersionControl', () => {
   it('stops following the flag once removed', () => {
     const { rt, marked } = fixture();
     widgetVersionControl(marked, rt)();
-    rt.app.update_available = true;
+    updateState(rt).update_available = true;
     expect(badges(marked)).toHaveLength(0);
   });
 });
@@ -55,7 +56,7 @@ describe('watchMarkedElements', () => {
     root.appendChild(later);
     await nextTick();
     await new Promise((r) => setTimeout(r, 0));
-    rt.app.update_available = true;
+    updateState(rt).update_available = true;
     expect(badges(marked)).toHaveLength(1);
     expect(badges(later)).toHaveLength(1);
     expect(badges(root.querySelector('.other')!)).toHaveLength(0);

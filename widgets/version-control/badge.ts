@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import type { Runtime } from '../../runtime/runtime';
+import { updateState } from './update-state';
 
 export const MARKER_ATTRIBUTE = 'data-widget-version-control';
 export const UPDATE_BADGE_CLASS = 'version-control-update-badge';
@@ -17,8 +18,9 @@ export function widgetVersionControl(el: HTMLElement, rt: Runtime): () => void {
     el.appendChild(badge);
   };
   const onTap = () => el.querySelector(`.${UPDATE_BADGE_CLASS}`)?.remove();
+  const update = updateState(rt);
   const stopWatch = watch(
-    () => rt.app.update_available,
+    () => update.update_available,
     (available) => {
       if (available) addBadge();
     },

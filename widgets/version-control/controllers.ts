@@ -1,4 +1,4 @@
-import type { ControllerLoader } from '../../app/controller-registry';
+import type { ControllerLoader } from '../../runtime/controller';
 
 /** Controllers that server pages of the widget name. */
 export const controllers: Record<string, ControllerLoader> = {

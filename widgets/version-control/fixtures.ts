@@ -1,16 +1,19 @@
+import { endpoints } from '@contract/endpoints';
 import type { HttpRequest } from '../../runtime/http';
 import { createTestRuntime, type FakeReply, type TestRuntimeOptions } from '../../runtime/testing';
 import { versionServices } from './services';
-import { VERSION_CONTROL_PATH } from './version-control-service';
 
-export const CHECK_PATH = `${VERSION_CONTROL_PATH}checkForUpdate`;
-export const VERSIONS_PATH = `${VERSION_CONTROL_PATH}getVersions`;
+export const CHECK_PATH = endpoints.versionControl.checkForUpdate;
+export const VERSIONS_PATH = endpoints.versionControl.getVersions;
 
 export const market = (n: number, link = `https://store${n}.test/app`) => ({ id: n, title: `فروشگاه ${n}`, link });
 
 /** A "checkForUpdate" reply. */
 export const checkReply = (payload: Record<string, unknown> = {}): FakeReply => ({
-  body: { success: true, payload: { update_available: true, mandatory: false, message: 'امکانات تازه', version_name: '2.0.0', markets: [market(1), market(2)], ...payload } },
+  body: {
+    success: true,
+    payload: { update_available: true, mandatory: false, message: 'امکانات تازه', version_name: '2.0.0', markets: [market(1), market(2)], ...payload },
+  },
 });
 
 export const versionList = (count: number, from = 0) =>

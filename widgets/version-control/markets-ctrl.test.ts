@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { controllerRegistry } from '../../app/controller-registry';
 import { createTestRuntime } from '../../runtime/testing';
+import { controllers } from './controllers';
 
 describe('the markets page controller', () => {
   it.each([
@@ -11,8 +11,8 @@ describe('the markets page controller', () => {
     [undefined, []],
   ])('opens %s outside the app only when it is a store link', async (link, opened) => {
     const t = createTestRuntime();
-    const factory = await controllerRegistry().load('versionControlMarketsCtrl');
-    const ctrl = factory!(t.rt, {}) as unknown as { openMarket(link: unknown): Promise<void> | void };
+    const factory = await controllers.versionControlMarketsCtrl();
+    const ctrl = factory(t.rt, {}) as unknown as { openMarket(link: unknown): Promise<void> | void };
     await ctrl.openMarket(link);
     expect(t.opened).toEqual(opened);
   });

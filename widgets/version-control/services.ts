@@ -9,6 +9,7 @@ export interface VersionServices {
 }
 
 /** The app-wide services of the widget: one pair per runtime, shared by the start check and the screens. */
-export const versionServices = perRuntime(
-  (rt: Runtime): VersionServices => ({ versionControlService: new VersionControlService(rt), updatePopupService: new UpdatePopupService(rt) }),
-);
+export const versionServices = perRuntime((rt: Runtime): VersionServices => ({
+  versionControlService: new VersionControlService(rt),
+  updatePopupService: new UpdatePopupService(rt),
+}));

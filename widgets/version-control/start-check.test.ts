@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAST_PROMPT_KEY } from './due';
 import { bodyOf, CHECK_PATH, checkReply, setup } from './fixtures';
 import { START_CHECK_DELAY_MS, TEST_MODE_CLASS, UpdateStartCheck } from './start-check';
+import { updateState } from './update-state';
 
 const NOW = 1_750_000_000_000;
 const HOUR = 3_600_000;
@@ -30,7 +31,7 @@ describe('the start check', () => {
     expect(http.calls(CHECK_PATH)).toHaveLength(1);
     expect(kv.getItem(LAST_PROMPT_KEY)).toBe(String(NOW));
     expect(popups.opened).toHaveLength(1);
-    expect(rt.app.update_available).toBe(true);
+    expect(updateState(rt).update_available).toBe(true);
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('the start check', () => {
       expect(http.calls(CHECK_PATH)).toHaveLength(1);
       expect(kv.getItem(LAST_PROMPT_KEY)).toBeNull();
       expect(popups.opened).toHaveLength(0);
-      expect(rt.app.update_available).toBe(false);
+      expect(updateState(rt).update_available).toBe(false);
     }
   });
 
@@ -86,7 +87,7 @@ describe('the start check', () => {
     expect(log).toHaveBeenCalledWith('Error checking for updates:', expect.anything());
     expect(popups.opened).toHaveLength(0);
     expect(kv.getItem(LAST_PROMPT_KEY)).toBeNull();
-    expect(rt.app.update_available).toBe(false);
+    expect(updateState(rt).update_available).toBe(false);
   });
 
   it('the browser preview makes no request and leaves the body alone', async () => {

@@ -1,6 +1,7 @@
 import type { Runtime } from '../../runtime/runtime';
 import { isPromptDue, LAST_PROMPT_KEY } from './due';
 import type { VersionServices } from './services';
+import { updateState } from './update-state';
 import { testModeOn } from './version-control-service';
 
 export const START_CHECK_DELAY_MS = 5000;
@@ -39,7 +40,7 @@ export class UpdateStartCheck {
       if (!payload.update_available) return;
       this.rt.kv.setItem(LAST_PROMPT_KEY, String(startedAt));
       this.services.updatePopupService.showUpdatePopup({ ...payload });
-      this.rt.app.update_available = true;
+      updateState(this.rt).update_available = true;
     } catch (err) {
       console.error('Error checking for updates:', err);
     }

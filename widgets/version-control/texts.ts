@@ -1,5 +1,7 @@
+import type { KeysOf } from '../../runtime/lang';
+
 /** Persian texts of the update prompt and the version page. */
-export const texts: Record<string, string> = {
+export const texts = {
   'version-control.new_update_available': 'نسخه جدید برنامه منتشر شد',
   'version-control.version': 'نسخه',
   'version-control.update_now': 'به‌روزرسانی',
@@ -10,5 +12,8 @@ export const texts: Record<string, string> = {
   'version-control.page_title': 'مدیریت نسخه',
   'version-control.no_versions': 'هنوز نسخه‌ای ثبت نشده است.',
   'version-control.store_open_failed': 'باز کردن فروشگاه ممکن نشد.',
-  'global.check_your_internet_connection': 'ارتباط برقرار نشد. لطفا اتصال اینترنت خود را بررسی کنید.',
-};
+} as const satisfies Record<string, string>;
+
+declare module '../../runtime/lang' {
+  interface TextKeys extends KeysOf<typeof texts> {}
+}

@@ -46,4 +46,3 @@ export function readVersion(v: unknown): VersionRecord {
     changelog: Array.isArray(r.changelog) ? r.changelog.map(text).filter((c) => c !== '') : [],
   };
 }
-

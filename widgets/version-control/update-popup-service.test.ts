@@ -6,10 +6,19 @@ import { market, setup } from './fixtures';
 import { updatePopupBody } from './update-popup-service';
 
 const payload = (over: Record<string, unknown> = {}) => ({
-  update_available: true, mandatory: false, message: '<b>امکانات تازه</b>', version_name: '2.0.0', markets: [market(1), market(2)], ...over,
+  update_available: true,
+  mandatory: false,
+  message: '<b>امکانات تازه</b>',
+  version_name: '2.0.0',
+  markets: [market(1), market(2)],
+  ...over,
 });
 const marketsParams = (rt: ReturnType<typeof setup>['rt'], extra: string) => ({
-  widget: 'version-control', func: 'markets', sl: rt.$widgets.data.versionControl.sl, id: '1', extra,
+  widget: 'version-control',
+  func: 'markets',
+  sl: rt.$widgets.data.versionControl.sl,
+  id: '1',
+  extra,
 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

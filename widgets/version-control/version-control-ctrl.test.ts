@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { lang } from '../../runtime/lang';
 import { ScrollViews } from '../../runtime/scroll';
 import { bodyOf, CHECK_PATH, checkReply, setup, versionList, VERSIONS_PATH } from './fixtures';
+import { updateState } from './update-state';
 import { versionControlCtrl, VERSION_PAGE_SCROLL } from './version-control-ctrl';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -110,14 +111,14 @@ describe('versionControlCtrl', () => {
     await ctrl.init({ sl: PAGE_SL });
     await flush();
     expect(http.calls(CHECK_PATH)).toHaveLength(1);
-    expect(rt.app.update_available).toBe(true);
+    expect(updateState(rt).update_available).toBe(true);
     expect(ctrl.state.updateAvailable).toBe(true);
     expect(popups.opened).toHaveLength(0);
   });
 
   it('asks nothing when an update is already known', async () => {
     const { ctrl, http, rt } = page([0]);
-    rt.app.update_available = true;
+    updateState(rt).update_available = true;
     await ctrl.init({ sl: PAGE_SL });
     await flush();
     expect(http.calls(CHECK_PATH)).toHaveLength(0);
@@ -130,7 +131,7 @@ describe('versionControlCtrl', () => {
     await ctrl.init({ sl: PAGE_SL });
     await flush();
     expect(log).toHaveBeenCalledWith('Error checking for updates:', expect.anything());
-    expect(rt.app.update_available).toBe(false);
+    expect(updateState(rt).update_available).toBe(false);
     expect(rt.toast.state.toasts).toEqual([]);
   });
 

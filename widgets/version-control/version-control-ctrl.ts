@@ -1,80 +1,71 @@
-import { computed, nextTick, reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { lang } from '../../runtime/lang';
 import { persianNumber } from '../../runtime/filters';
+import { Paginator, type InfiniteScrollEvent } from '../../runtime/paginator';
 import type { Runtime } from '../../runtime/runtime';
-import { isNearEnd } from './paging';
 import { versionServices, type VersionServices } from './services';
 import type { VersionRecord } from './types';
+import { updateState, type UpdateState } from './update-state';
 import { VERSIONS_PAGE_LENGTH } from './version-control-service';
 
-export const VERSION_PAGE_SCROLL = 'pageScroll1852876';
+/** The scroll view handle of a version page, by its page id. */
+export const versionPageScroll = (pageId: string | number): string => `pageScroll${pageId}`;
 
-/** What `ionInfinite` hands over: its target ends the loading indicator. */
-type InfiniteEvent = { target?: { complete?: () => unknown } | null } | undefined;
+export const VERSION_PAGE_SCROLL = versionPageScroll(1852876);
 
 /** The version page: installed version, whether an update is known, and the releases paged by 20. */
 export class versionControlCtrl {
   readonly state: {
     sl: string;
-    versions: VersionRecord[];
+    readonly versions: VersionRecord[];
     /** The infinite scroll is on only while this is true. */
-    moreAvailable: boolean;
-    loading: boolean;
+    readonly moreAvailable: boolean;
+    readonly loading: boolean;
     /** The last page failed: no more are asked for on this screen. */
-    failed: boolean;
+    readonly failed: boolean;
     installedVersion: string;
     readonly updateAvailable: boolean;
   };
-  private destroyed = false;
+  private readonly pages: Paginator<VersionRecord>;
+  private readonly update: UpdateState;
 
   constructor(
-    private readonly rt: Runtime,
+    rt: Runtime,
     private readonly services: VersionServices = versionServices(rt),
-    private readonly scrollHandle = VERSION_PAGE_SCROLL,
+    scrollHandle = VERSION_PAGE_SCROLL,
   ) {
+    const pages = new Paginator<VersionRecord>({
+      fetch: (start, length) => services.versionControlService.getVersions(this.state.sl, start, length),
+      pageLength: VERSIONS_PAGE_LENGTH,
+      view: () => rt.scroll.get(scrollHandle)?.element(),
+      onError: (err) => {
+        console.error('Loading versions failed:', err);
+        rt.showToast(lang('global.check_your_internet_connection'));
+      },
+    });
+    this.pages = pages;
+    this.update = updateState(rt);
     this.state = reactive({
       sl: '',
-      versions: [] as VersionRecord[],
-      moreAvailable: false,
-      loading: false,
-      failed: false,
+      versions: computed(() => pages.state.items),
+      moreAvailable: computed(() => pages.canLoad),
+      loading: computed(() => pages.state.loading),
+      failed: computed(() => pages.state.failed),
       installedVersion: persianNumber(rt.$app_data.version),
-      updateAvailable: computed(() => rt.app.update_available === true),
+      updateAvailable: computed(() => this.update.update_available === true),
     }) as versionControlCtrl['state'];
   }
 
   /** Entry of the page: its widget token; the first versions load at once. */
   init(options: { sl?: unknown } = {}): Promise<void> {
     this.state.sl = typeof options.sl === 'string' ? options.sl : '';
-    this.state.moreAvailable = true;
     this.askForUpdate();
-    return this.loadMore();
+    return this.pages.start();
   }
 
   /** The next page of versions; the page's infinite scroll calls it with its event. */
-  async loadMore(event?: InfiniteEvent): Promise<void> {
-    const { state } = this;
-    if (!state.moreAvailable || state.loading) {
-      event?.target?.complete?.();
-      return;
-    }
-    state.moreAvailable = false;
-    state.loading = true;
-    try {
-      const versions = await this.services.versionControlService.getVersions(state.sl, state.versions.length, VERSIONS_PAGE_LENGTH);
-      if (this.destroyed) return;
-      state.versions.push(...versions);
-      state.moreAvailable = versions.length >= VERSIONS_PAGE_LENGTH;
-    } catch (err) {
-      if (this.destroyed) return;
-      console.error('Loading versions failed:', err);
-      state.failed = true;
-      this.rt.showToast(lang('global.check_your_internet_connection'));
-    } finally {
-      state.loading = false;
-      event?.target?.complete?.();
-    }
-    await this.continueIfShort();
+  loadMore(event?: InfiniteScrollEvent): Promise<void> {
+    return this.pages.loadMore(event);
   }
 
   /** The version page's update button: the markets page, as an optional update. */
@@ -83,24 +74,16 @@ export class versionControlCtrl {
   }
 
   destroy(): void {
-    this.destroyed = true;
+    this.pages.destroy();
   }
 
   private askForUpdate(): void {
-    if (this.rt.app.update_available === true) return;
+    if (this.update.update_available === true) return;
     this.services.versionControlService.checkForUpdate().then(
       (payload) => {
-        this.rt.app.update_available = payload.update_available;
+        this.update.update_available = payload.update_available;
       },
       (err) => console.error('Error checking for updates:', err),
     );
-  }
-
-  /** Ionic fires only on scrolling: a list that does not reach the end of the view asks for more itself. */
-  private async continueIfShort(): Promise<void> {
-    if (this.destroyed || !this.state.moreAvailable) return;
-    await nextTick();
-    const el = this.rt.scroll.get(this.scrollHandle)?.element();
-    if (el && !this.destroyed && isNearEnd(el)) await this.loadMore();
   }
 }

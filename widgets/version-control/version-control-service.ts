@@ -1,8 +1,11 @@
+import { endpoints } from '@contract/endpoints';
+import { isRecord, payloads, type PayloadDecoder } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { isTrue, readCheckPayload, readVersion, type CheckPayload, type VersionRecord } from './types';
 
-export const VERSION_CONTROL_PATH = '/api/v1/widget/post/version-control/';
 export const VERSIONS_PAGE_LENGTH = 20;
+
+const versionList = (p: unknown): unknown[] | undefined => (isRecord(p) && Array.isArray(p.versions) ? p.versions : undefined);
 
 /** The registry's `test_mode`: off unless set to a true value. */
 export function testModeOn(rt: Runtime): boolean {
@@ -26,21 +29,16 @@ export class VersionControlService {
 
   async checkForUpdate(): Promise<CheckPayload> {
     const body = { sl: this.rt.$widgets.data.versionControl.sl, ...this.about() };
-    return readCheckPayload(await this.post('checkForUpdate', body));
+    return readCheckPayload(await this.post(endpoints.versionControl.checkForUpdate, body, payloads.record));
   }
 
   async getVersions(sl: string, start: number, length = VERSIONS_PAGE_LENGTH): Promise<VersionRecord[]> {
-    const payload = await this.post('getVersions', { sl, start, length, ...this.about() });
-    if (!Array.isArray(payload.versions)) throw new Error('reply without versions');
-    return payload.versions.map(readVersion);
+    const versions = await this.post(endpoints.versionControl.getVersions, { sl, start, length, ...this.about() }, versionList);
+    return versions.map(readVersion);
   }
 
-  /** The reply's payload; a reply that says no or carries no payload is a failure. */
-  private async post(func: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const reply = await this.rt.http.post<{ success?: unknown; payload?: unknown }>(VERSION_CONTROL_PATH + func, body, { noLoading: true });
-    if (!reply || typeof reply !== 'object' || reply.success === false) throw new Error('the server refused');
-    const { payload } = reply;
-    if (!payload || typeof payload !== 'object' || Array.isArray(payload)) throw new Error('reply without payload');
-    return payload as Record<string, unknown>;
+  // a reply counts unless it says no; one without a payload of the right shape is a failure
+  private post<T>(path: string, body: Record<string, unknown>, decode: PayloadDecoder<T>): Promise<T> {
+    return this.rt.http.postPayload(path, body, decode, { noLoading: true, success: 'unless-false' });
   }
 }

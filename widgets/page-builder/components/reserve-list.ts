@@ -1,20 +1,13 @@
 import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
+import { payloads } from '../../../runtime/reply';
 import type { Runtime } from '../../../runtime/runtime';
-import { isRecord, type Rec } from '../fields';
+import { reserveItems } from '../cards';
+import type { ReserveFilter, ReserveItem } from '../structure-types';
 
-export interface ReserveQuery {
+export interface ReserveQuery extends ReserveFilter {
   sl: string;
-  sortType?: unknown;
-  limit?: unknown;
-  pageId?: unknown;
-  ids?: unknown;
-  category?: unknown;
-  tags?: unknown;
-  listType?: unknown;
-  facility?: unknown;
 }
-
-const PATH = '/api/v1/widget/get/reservation/getItems';
 
 const param = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
@@ -25,12 +18,12 @@ export function reserveListPath(q: ReserveQuery): string {
     ['tags', q.tags], ['type', q.listType], ['facility', q.facility],
   ];
   const query = rest.filter(([, v]) => param(v) !== '').map(([k, v]) => `${k}=${encodeURIComponent(param(v))}`);
-  return `${PATH}?sl=${q.sl}${query.length ? `&${query.join('&')}` : ''}`;
+  return `${endpoints.reservation.getItems}?sl=${q.sl}${query.length ? `&${query.join('&')}` : ''}`;
 }
 
 /** The reservation list that a reservation block shows: loading, items, or failed. */
 export class ReserveList {
-  readonly state = reactive({ status: 'loading' as 'loading' | 'ready' | 'failed', items: [] as Rec[] });
+  readonly state = reactive({ status: 'loading' as 'loading' | 'ready' | 'failed', items: [] as ReserveItem[] });
   private attempt = 0;
 
   constructor(private readonly rt: Runtime) {}
@@ -39,10 +32,9 @@ export class ReserveList {
     const attempt = ++this.attempt;
     this.state.status = 'loading';
     try {
-      const reply = await this.rt.http.get<{ success?: unknown; payload?: unknown }>(reserveListPath(q), { noLoading: true });
-      if (!isRecord(reply) || reply.success !== true || !Array.isArray(reply.payload)) throw new Error('reservation reply without a list');
+      const list = await this.rt.http.getPayload(reserveListPath(q), payloads.list, { noLoading: true });
       if (attempt !== this.attempt) return;
-      this.state.items = reply.payload.filter(isRecord);
+      this.state.items = reserveItems(list);
       this.state.status = 'ready';
     } catch (err) {
       if (attempt !== this.attempt) return;

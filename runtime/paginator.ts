@@ -1,0 +1,102 @@
+import { nextTick, reactive, ref } from 'vue';
+
+/** What `ionInfinite` hands over: its target ends the loading indicator. */
+export type InfiniteScrollEvent = { target?: { complete?: () => unknown } | null } | undefined;
+
+export interface ScrollMetrics {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+/** Ionic's infinite scroll threshold of "1%": the share of the visible height left to scroll. */
+export const END_THRESHOLD = 0.01;
+
+/** Whether the view shows (or nearly shows) the end of its content; a list shorter than the view always does. */
+export function isNearEnd(m: ScrollMetrics, threshold = END_THRESHOLD): boolean {
+  return m.scrollHeight - m.scrollTop - m.clientHeight <= m.clientHeight * threshold;
+}
+
+export interface PaginatorState<T> {
+  items: T[];
+  /** A page is on its way. */
+  loading: boolean;
+  /** The last page failed: no more are asked for. */
+  failed: boolean;
+  /** A page came back short: there are no more. */
+  complete: boolean;
+}
+
+export interface PaginatorOptions<T> {
+  /** The page from `start`, at most `length` long. */
+  fetch: (start: number, length: number) => Promise<T[]>;
+  pageLength: number;
+  /** The list's scroll view, once drawn; without one a short page waits for scrolling. */
+  view?: () => ScrollMetrics | null | undefined;
+  /** The infinite scroll's threshold, as a share of the visible height. */
+  endThreshold?: number;
+  /** A failed page, for the screen to tell the user; it is not asked again. */
+  onError?: (err: unknown) => void;
+}
+
+/**
+ * One list paged from a server: pages of `pageLength` appended to `items` until one comes
+ * back short. Ionic asks for the next page only on scrolling, so a list that does not reach
+ * the end of its view asks for the next one itself.
+ */
+export class Paginator<T> {
+  readonly state: PaginatorState<T>;
+  private readonly started = ref(false);
+  private destroyed = false;
+
+  constructor(private readonly options: PaginatorOptions<T>) {
+    this.state = reactive({ items: [], loading: false, failed: false, complete: false }) as PaginatorState<T>;
+  }
+
+  /** Whether a next page may be asked for now; the infinite scroll is on only while it is. */
+  get canLoad(): boolean {
+    const s = this.state;
+    return this.started.value && !s.loading && !s.failed && !s.complete;
+  }
+
+  /** The first page; before it the list asks for nothing. */
+  start(): Promise<void> {
+    this.started.value = true;
+    return this.loadMore();
+  }
+
+  /** The next page; the infinite scroll calls it with its event, which is completed whatever happens. */
+  async loadMore(event?: InfiniteScrollEvent): Promise<void> {
+    const s = this.state;
+    if (!this.canLoad) {
+      event?.target?.complete?.();
+      return;
+    }
+    s.loading = true;
+    try {
+      const page = await this.options.fetch(s.items.length, this.options.pageLength);
+      if (this.destroyed) return;
+      s.items.push(...page);
+      s.complete = page.length < this.options.pageLength;
+    } catch (err) {
+      if (this.destroyed) return;
+      s.failed = true;
+      this.options.onError?.(err);
+    } finally {
+      s.loading = false;
+      event?.target?.complete?.();
+    }
+    await this.continueIfShort();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  private async continueIfShort(): Promise<void> {
+    if (this.destroyed || !this.canLoad) return;
+    await nextTick();
+    const view = this.options.view?.();
+    if (view && !this.destroyed && isNearEnd(view, this.options.endThreshold)) await this.loadMore();
+  }
+}

@@ -1,0 +1,107 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Instance } from '@contract/instance';
+import { Refusal } from './replies';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tokens: TokenDirectory;
+  }
+  interface FastifyRequest {
+    /** The widget token the request carried, in its one decoded form ("…=="), whichever way it came. */
+    sl: string | undefined;
+  }
+}
+
+/**
+ * Every widget token this app issued, and the one place they are decoded and compared. The
+ * app keeps tokens escaped ("…%3D%3D"); requests bring them escaped or not, so both sides are
+ * compared decoded.
+ */
+export class TokenDirectory {
+  private readonly known: Set<string>;
+  private readonly blocks: Set<string>;
+
+  /** A token as it arrives, decoded once; a broken escape stays as it came (and then matches nothing). */
+  static decode(raw: string): string {
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
+  }
+
+  /** `blocks`: tokens written into pages for their blocks (the reservation lists), outside the registry. */
+  constructor(
+    private readonly instance: Instance,
+    blocks: Record<string, string> = {},
+  ) {
+    const decoded = (tokens: Record<string, string>) => new Set(Object.values(tokens).map(TokenDirectory.decode));
+    this.known = decoded({ ...instance.widgets, ...instance.pages });
+    this.blocks = decoded(blocks);
+  }
+
+  /**
+   * A token of a widget instance or a page of this app. Unescaped once more: a caller that
+   * escapes the token it keeps escaped still names a known token (the checks of one widget's
+   * own token compare exactly).
+   */
+  isKnown(sl: string | undefined): boolean {
+    return sl !== undefined && this.known.has(TokenDirectory.decode(sl));
+  }
+
+  /** The token of the widget instance whose registry key is `key` ("ecommerce", "signup"). */
+  isWidget(sl: string | undefined, key: string): boolean {
+    const own = this.instance.widgets[key];
+    return sl !== undefined && own !== undefined && TokenDirectory.decode(own) === sl;
+  }
+
+  /** The token of the local page `slug`. */
+  isPage(sl: string | undefined, slug: string): boolean {
+    const own = this.instance.pages[slug];
+    return sl !== undefined && own !== undefined && TokenDirectory.decode(own) === sl;
+  }
+
+  /** The slugs of the local pages that carry this token. */
+  pagesOf(sl: string | undefined): string[] {
+    return Object.keys(this.instance.pages).filter((slug) => this.isPage(sl, slug));
+  }
+
+  /** One of the tokens written into pages for their blocks. */
+  isBlockToken(sl: string | undefined): boolean {
+    return sl !== undefined && this.blocks.has(sl);
+  }
+
+  /** A widget instance's token as the app keeps it. */
+  widgetToken(key: string): string | undefined {
+    return this.instance.widgets[key];
+  }
+
+  /** A page's token as the app keeps it. */
+  pageToken(slug: string): string | undefined {
+    return this.instance.pages[slug];
+  }
+}
+
+export const tokenDirectory = fp<{ instance: Instance; blocks?: Record<string, string> }>(
+  async (app, { instance, blocks }) => {
+    app.decorate('tokens', new TokenDirectory(instance, blocks));
+    app.decorateRequest('sl', undefined);
+  },
+  { name: 'token-directory' },
+);
+
+/** preHandler: refuses with 404 a request that carries no token this app issued. */
+export async function requireKnownToken(request: FastifyRequest): Promise<void> {
+  if (!request.server.tokens.isKnown(request.sl)) throw new Refusal(404);
+}
+
+/**
+ * preHandler: refuses with 404 a token that this app issued to another widget instance: the
+ * function belongs to the instance whose registry key is `key`.
+ */
+export function requireOwnToken(key: string) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (!request.server.tokens.isWidget(request.sl, key)) throw new Refusal(404);
+  };
+}

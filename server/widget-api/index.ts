@@ -1,0 +1,28 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { common } from '../widgets/common';
+import { applyFamilyDefaults } from './defaults';
+import { readWidgetRequest } from './request';
+import type { WidgetPlugin } from './types';
+
+/**
+ * The widget API ("/api/v1/widget/{route,get,post}/<widget>/<func>"): every widget's plugin,
+ * then the common answers for functions that none of them serves.
+ */
+export const widgetApi: FastifyPluginAsyncTypebox<{ widgets: WidgetPlugin[] }> = async (app, { widgets }) => {
+  app.addHook('preValidation', readWidgetRequest);
+  await app.register(async (scope) => {
+    // the fallbacks check their own input: only the widgets' functions get the defaults
+    scope.addHook('onRoute', applyFamilyDefaults);
+    for (const widget of widgets) await scope.register(widget);
+  });
+  await app.register(common);
+};
+
+/** A route function's address with its segments ("…/markets" → "…/markets/*"). */
+export const withSegments = (address: string): string => `${address}/*`;
+
+export { answerRefusal } from './answers';
+export { familyDefaults } from './defaults';
+export { RouteSegments } from './schemas';
+export type { RouteParams } from './request';
+export type { WidgetPlugin } from './types';

@@ -1,0 +1,214 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { instance } from '@contract/instance';
+import { readPage, testServer } from '../../testing';
+
+const ORDER_SL = instance.pages['advance-form793'];
+const CHILD_SL = instance.pages['advance-form899'];
+const POST = '/api/v1/widget/post/advance-form/postForm';
+
+let app: FastifyInstance;
+let uploadDir: string;
+beforeAll(async () => {
+  uploadDir = mkdtempSync(join(tmpdir(), 'halvane-forms-'));
+  app = await testServer({ uploadDir });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(uploadDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  app.db.exec('DELETE FROM form_files; DELETE FROM form_submissions;');
+  for (const f of readdirSync(uploadDir)) rmSync(join(uploadDir, f), { force: true });
+});
+
+type Value = string | { name: string; type: string; bytes: Buffer };
+
+/** A multipart body as the app sends it. */
+function multipart(values: Record<string, Value>) {
+  const boundary = '----halvane' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const [name, v] of Object.entries(values)) {
+    if (typeof v === 'string') {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${v}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${v.name}"\r\nContent-Type: ${v.type}\r\n\r\n`),
+        v.bytes,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const post = (values: Record<string, Value>) => app.inject({ method: 'POST', url: POST, ...multipart(values) });
+const pdf = (name = 'order.pdf', bytes = Buffer.from('%PDF-1.4 demo')) => ({ name, type: 'application/pdf', bytes });
+const order = (over: Record<string, Value> = {}): Record<string, Value> => ({
+  sl: ORDER_SL,
+  formID: '2023220',
+  customer_name: 'سارا احمدی',
+  phone: '09121234567',
+  order_code: 'A1234',
+  order_file: pdf(),
+  ...over,
+});
+const submissions = () => app.db.prepare('SELECT * FROM form_submissions ORDER BY id').all() as Array<Record<string, unknown>>;
+const storedFiles = () => app.db.prepare('SELECT * FROM form_files ORDER BY id').all() as Array<Record<string, unknown>>;
+
+describe('getForm', () => {
+  it.each([
+    ['advance-form627', '2014074', 'افزودن اطلاعات گردشگری', 3],
+    ['advance-form793', '2023220', 'آپلود سفارش', 1],
+    ['advance-form899', '1961111', 'فرم\u200c فرزند بیجار', 2],
+  ])('serves %s', async (slug, formID, title, steps) => {
+    const res = await app.inject({ url: `/api/v1/widget/get/advance-form/getForm?sl=${instance.pages[slug as 'advance-form627']}&formID=${formID}` });
+    const { success, payload } = res.json();
+    expect(success).toBe(true);
+    expect(payload).toMatchObject({ id: formID, title, show_form_list: true });
+    expect(payload.fields).toHaveLength(steps);
+    expect(payload).not.toHaveProperty('refuse');
+  });
+
+  it('does not serve a form under another page token', async () => {
+    const res = await app.inject({ url: `/api/v1/widget/get/advance-form/getForm?sl=${CHILD_SL}&formID=2023220` });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('postForm', () => {
+  it('stores the submission and its file under a generated name outside the database', async () => {
+    const res = await post(order({ order_file: pdf('../../etc/passwd.pdf') }));
+    expect(res.statusCode).toBe(200);
+    const { success, payload } = res.json();
+    expect(success).toBe(true);
+    expect(payload.page_id).toBe(2023220);
+    expect(payload.transaction_id).toMatch(/^\d{8}$/);
+    const [row] = submissions();
+    expect(row).toMatchObject({ transaction_id: payload.transaction_id, form_id: '2023220' });
+    expect(JSON.parse(row.data as string)).toMatchObject({ customer_name: 'سارا احمدی', order_code: 'A1234' });
+    const [file] = storedFiles();
+    expect(file).toMatchObject({ field: 'order_file', original_name: 'passwd.pdf', mime: 'application/pdf' });
+    expect(file.stored_name).toMatch(/^[0-9a-f-]{36}\.pdf$/);
+    expect(readdirSync(uploadDir)).toEqual([file.stored_name]);
+    expect(readFileSync(join(uploadDir, file.stored_name as string), 'utf8')).toBe('%PDF-1.4 demo');
+  });
+
+  it.each<[string, Record<string, Value>, string]>([
+    ['the demo refusal', { order_code: '0000' }, 'کد سفارش ۰۰۰۰ معتبر نیست؛ کد را از فاکتور خود وارد کنید.'],
+    ['a missing required file', { order_file: '' }, 'فایل سفارش (PDF یا تصویر): پر کردن این فیلد اجباری است'],
+    [
+      'a file of a refused type',
+      { order_file: { name: 'run.exe', type: 'application/x-msdownload', bytes: Buffer.from('MZ') } },
+      'فایل سفارش (PDF یا تصویر): فایل انتخاب شده نامعتبر است یا حجم فایل بیش از حد مجاز است',
+    ],
+    [
+      'a pdf name with an image type claim mismatch',
+      { order_file: { name: 'a.pdf', type: 'text/html', bytes: Buffer.from('<x>') } },
+      'فایل سفارش (PDF یا تصویر): فایل انتخاب شده نامعتبر است یا حجم فایل بیش از حد مجاز است',
+    ],
+    ['a file under a field the form lacks', { stray: pdf() }, 'فایل ارسال‌شده به این فرم تعلق ندارد.'],
+    ['a bad phone number', { phone: '123' }, 'شماره همراه: فرمت وارد شده اشتباه است'],
+  ])('refuses %s with success false and a Persian message, keeping no file', async (_n, over, message) => {
+    const values = order(over);
+    if (over.order_file === '') delete values.order_file;
+    const res = await post(values);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: false, message });
+    expect(submissions()).toEqual([]);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('refuses a file above the field limit', async () => {
+    const res = await post({
+      sl: CHILD_SL,
+      formID: '1961111',
+      child_name: 'آرش',
+      child_national_code: '0499370899',
+      birth_date: '2018-01-01',
+      gender: 'boy',
+      parent_name: 'مریم',
+      phone: '09121234567',
+      agree: 'true',
+      photo: { name: 'p.jpg', type: 'image/jpeg', bytes: Buffer.alloc(2 * 1024 * 1024 + 1) },
+    });
+    expect(res.json()).toEqual({ success: false, message: 'عکس فرزند: حجم فایل بیشتر از حد مجاز است' });
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('checks the national code and a required checkbox', async () => {
+    const base = { sl: CHILD_SL, formID: '1961111', child_name: 'آرش', birth_date: '2018-01-01', gender: 'boy', parent_name: 'مریم', phone: '09121234567' };
+    expect((await post({ ...base, child_national_code: '0499370898', agree: 'true' })).json().message).toBe('کد ملی فرزند: کد ملی وارد شده صحیح نیست');
+    expect((await post({ ...base, child_national_code: '0499370899', agree: 'false' })).json().message).toBe(
+      'درستی اطلاعات را تایید می‌کنم: پر کردن این فیلد اجباری است',
+    );
+    expect((await post({ ...base, child_national_code: '0499370899', agree: 'true' })).json().success).toBe(true);
+  });
+
+  it.each([
+    ['an unknown token', order({ sl: 'nope' })],
+    ['a form of another page', order({ sl: CHILD_SL })],
+    ['a token with a broken escape', order({ sl: '%E0%A4%A' })],
+    ['a file sent before the token', { order_file: pdf(), ...order() }],
+  ])('answers 404 for %s', async (_n, values) => {
+    const res = await post(values);
+    expect(res.statusCode).toBe(404);
+    expect(res.json().success).toBe(false);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+});
+
+describe('list page, coupons and rewrites', () => {
+  it('the list page binds its controller and carries the token only in its data', async () => {
+    const res = await app.inject({ url: `/api/v1/widget/route/advance-form/getFormListView/${ORDER_SL}/1` });
+    const page = readPage(res.body);
+    expect(page.title).toBe('فرم‌های ارسال‌شده');
+    expect(res.body).toContain('controller="advanceFormListCtrl"');
+    expect(page.data).toEqual({ sl: ORDER_SL, page_id: 2023220 });
+  });
+
+  it('answers the statuses of tracking numbers of this form only', async () => {
+    const sent = (await post(order())).json().payload.transaction_id;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/widget/post/advance-form/getSubmissions',
+      payload: { sl: ORDER_SL, transaction_ids: [sent, '12345678'] },
+    });
+    expect(res.json().payload).toEqual([expect.objectContaining({ transaction_id: sent, status: 'دریافت شد' })]);
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/v1/widget/post/advance-form/getSubmissions',
+      payload: { sl: CHILD_SL, transaction_ids: [sent] },
+    });
+    expect(other.json().payload).toEqual([]);
+  });
+
+  it.each([
+    ['HALVANE10', 200, { success: true, payload: { percent: 10, discount: 40000 } }],
+    ['WRONG', 404, { success: false, message: 'کد تخفیف معتبر نیست.' }],
+  ])('coupon %s', async (coupon, status, body) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/widget/post/advance-form/checkCoupon',
+      payload: { sl: instance.pages['advance-form627'], formID: '2014074', coupon, total: 400000 },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(body);
+  });
+
+  it('rewrites with the rules and refuses an unknown action', async () => {
+    const ok = await app.inject({
+      method: 'POST',
+      url: '/api/v1/widget/post/advance-form/aiRewrite',
+      payload: { sl: ORDER_SL, text: 'كتاب ها', action: 'fix' },
+    });
+    expect(ok.json()).toEqual({ success: true, payload: { result: 'کتاب\u200cها' } });
+    const bad = await app.inject({ method: 'POST', url: '/api/v1/widget/post/advance-form/aiRewrite', payload: { sl: ORDER_SL, text: 'x', action: 'run' } });
+    expect(bad.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,7 @@
+import type { WidgetPlugin } from '../../widget-api';
+import { contentRoutes } from './routes';
+
+/** The least of the content widget: one content page's text, picture and gallery. */
+export const content: WidgetPlugin = async (app) => {
+  await app.register(contentRoutes);
+};

@@ -1,0 +1,14 @@
+import { migrate, runSeed } from '../../db/database';
+import type { WidgetPlugin } from '../../widget-api';
+import { shopMigrations } from './migrations';
+import { ShopRepository } from './repository';
+import { shopRoutes } from './routes';
+import { seedShop } from './seed';
+
+/** The shop's server side: its products, the cart page and the invoices page. */
+export const eCommerce: WidgetPlugin = async (app) => {
+  migrate(app.db, shopMigrations);
+  const shop = new ShopRepository(app.db);
+  runSeed(app.db, () => seedShop(shop, app.accounts.idOf('user')));
+  await app.register(shopRoutes, { shop });
+};

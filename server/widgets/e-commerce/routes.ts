@@ -1,0 +1,32 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import { sendPage } from '../../pages';
+import { requireKnownToken, requireOwnToken } from '../../tokens';
+import { withSegments } from '../../widget-api';
+import type { ShopRepository } from './repository';
+import { ShopPageParams } from './schemas';
+import { CART_TEMPLATE, INVOICES_TEMPLATE } from './templates';
+
+const STATUS_TEXT: Record<string, string> = { paid: 'پرداخت شده', pending: 'در انتظار پرداخت' };
+
+const pageOptions = {
+  schema: { params: ShopPageParams },
+  config: { serverPage: true },
+  preHandler: [requireKnownToken, requireOwnToken('ecommerce')],
+};
+
+/** The cart and invoice pages; a guest sees them empty, with a way to sign in. */
+export const shopRoutes: FastifyPluginAsyncTypebox<{ shop: ShopRepository }> = async (app, { shop }) => {
+  app.get(withSegments(endpoints.eCommerce.getCartView), pageOptions, async (request, reply) =>
+    sendPage(reply, {
+      title: 'سبد خرید',
+      template: CART_TEMPLATE,
+      data: { signedIn: request.account !== null, ...shop.cartOf(request.account?.id) },
+    }),
+  );
+
+  app.get(withSegments(endpoints.eCommerce.getInvoicesView), pageOptions, async (request, reply) => {
+    const invoices = shop.invoicesOf(request.account?.id).map((r) => ({ ...r, statusText: STATUS_TEXT[r.status] ?? r.status }));
+    return sendPage(reply, { title: 'فاکتورها', template: INVOICES_TEMPLATE, data: { signedIn: request.account !== null, invoices } });
+  });
+};

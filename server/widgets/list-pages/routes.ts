@@ -1,0 +1,33 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import type { GetItemsReply } from '@contract/replies/reservation';
+import { sendPage } from '../../pages';
+import { ok, Refusal } from '../../replies';
+import { requireKnownToken } from '../../tokens';
+import { withSegments } from '../../widget-api';
+import { lists, reservationItems } from './lists';
+import { ListParams, ReservationItemsQuery } from './schemas';
+import { NEWS_LIST, PRODUCT_LIST, RESERVATION_LIST } from './templates';
+
+const LIST_PAGES: Array<[address: string, title: string, template: string, items: (filter: string | undefined) => unknown[]]> = [
+  [endpoints.eCommerce.getListView, 'فهرست محصولات', PRODUCT_LIST, lists.products],
+  [endpoints.videoCommerce.getListView, 'فروشگاه ویدیو', PRODUCT_LIST, lists.videos],
+  [endpoints.reservation.getListView, 'رزرو', RESERVATION_LIST, lists.reservations],
+  [endpoints.advanceNews.getCategoryIndex, 'اخبار', NEWS_LIST, lists.news],
+  [endpoints.music.getCategoryIndex, 'موسیقی', NEWS_LIST, lists.musics],
+];
+
+/** The lists that the header links of page-builder blocks open, drawn simply. */
+export const listPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  for (const [address, title, template, items] of LIST_PAGES) {
+    app.get(withSegments(address), { schema: { params: ListParams }, config: { serverPage: true }, preHandler: requireKnownToken }, async (request, reply) =>
+      sendPage(reply, { title, template, data: { items: items(request.params.segments[1]) } }),
+    );
+  }
+
+  // the list that the reservation block asks for, with the token written into its page
+  app.get(endpoints.reservation.getItems, { schema: { querystring: ReservationItemsQuery } }, async (request) => {
+    if (!app.tokens.isBlockToken(request.sl)) throw new Refusal(404);
+    return ok<GetItemsReply>(reservationItems(request.query.limit, request.query.category));
+  });
+};

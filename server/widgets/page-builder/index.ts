@@ -1,0 +1,7 @@
+import type { WidgetPlugin } from '../../widget-api';
+import { pageBuilderRoutes } from './routes';
+
+/** The page-builder pages: their structures, the signup token they link to, and the demo pictures. */
+export const pageBuilder: WidgetPlugin = async (app) => {
+  await app.register(pageBuilderRoutes);
+};

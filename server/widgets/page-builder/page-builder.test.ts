@@ -1,0 +1,99 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { instance } from '@contract/instance';
+import { reservationTokens } from '@contract/reservation-tokens';
+import { buildServer } from '../../app';
+import { configFromEnv } from '../../config';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer(configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'x', HALVANE_QUIET: '1' }));
+});
+afterAll(() => app.close());
+
+const get = (url: string) => app.inject({ method: 'GET', url });
+const HOME = instance.pages['page-builder953'];
+
+describe('page structures', () => {
+  it.each(Object.keys(instance.pages).filter((slug) => slug.startsWith('page-builder')))('%s has a structure', async (slug) => {
+    const res = await get(`/api/v1/widget/route/page-builder/getHomepageStructure/${instance.pages[slug]}?v=2`);
+    expect(res.statusCode).toBe(200);
+    const { success, payload } = res.json();
+    expect(success).toBe(true);
+    expect(Array.isArray(payload.structure) && payload.structure.length).toBeGreaterThan(0);
+  });
+
+  it('refuses a token that is not a page-builder page', async () => {
+    const res = await get(`/api/v1/widget/route/page-builder/getHomepageStructure/${instance.pages['content156']}?v=2`);
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('hands out the signup token', async () => {
+    const res = await get(`/api/v1/widget/route/page-builder/getSignupSl/${HOME}`);
+    expect(res.json().payload.signup_sl).toBe(instance.widgets.signup);
+  });
+});
+
+describe('demo media', () => {
+  it.each([
+    ['apple.svg', 200, 'image/svg+xml'],
+    ['gallery-clip.webm', 200, 'video/webm'],
+    ['nothing.svg', 404, undefined],
+    ['..%2Fcatalogue.ts', 400, undefined],
+    ['catalogue.ts', 404, undefined],
+  ])('%s answers %s', async (name, status, type) => {
+    const res = await get(`/api/v1/widget/route/page-builder/media/${name}`);
+    expect(res.statusCode).toBe(status);
+    if (type) expect(res.headers['content-type']).toContain(type);
+  });
+});
+
+describe('list pages of header links', () => {
+  it.each([
+    [`/api/v1/widget/route/e-commerce/getListView/${HOME}/${encodeURIComponent('{"sort":"new","count":"5"}')}`, 5],
+    [`/api/v1/widget/route/e-commerce/getListView/${HOME}/not-json`, 20],
+    [`/api/v1/widget/route/video-commerce/getListView/${HOME}/{"count":"20"}`, 20],
+    [`/api/v1/widget/route/reservation/getListView/${HOME}/{}`, 20],
+    [`/api/v1/widget/route/advance-news/getCategoryIndex/${HOME}/7`, 20],
+    [`/api/v1/widget/route/music/getCategoryIndex/${HOME}/3`, 20],
+  ])('%s is a server page with its list in the data block', async (url, count) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    const data = JSON.parse(/<script type="application\/json" id="hv-page-data">(.*)<\/script>/s.exec(res.body)![1]);
+    expect(data.items).toHaveLength(count);
+  });
+
+  it('never writes the filter into the template', async () => {
+    const res = await get(`/api/v1/widget/route/e-commerce/getListView/${HOME}/${encodeURIComponent('{"sort":"{{7*7}}<script>"}')}`);
+    expect(res.body).not.toContain('{{7*7}}');
+    expect(res.body).not.toContain('<script>"');
+  });
+});
+
+describe('reservation list', () => {
+  const token = reservationTokens['page-builder114'];
+  it.each([
+    [`sl=${token}&limit=2`, 200, 2],
+    [`sl=${token}&category=2`, 200, 2],
+    [`sl=${HOME}`, 404, 0],
+    [`sl=${token}&limit=abc`, 400, 0],
+  ])('%s answers %s', async (query, status, count) => {
+    const res = await get(`/api/v1/widget/get/reservation/getItems?${query}`);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().payload).toHaveLength(count);
+  });
+});
+
+describe('content page', () => {
+  it('answers the text, picture and gallery of content156', async () => {
+    const res = await get(`/api/v1/widget/route/content/getContent/${instance.pages['content156']}/2024512`);
+    const { payload } = res.json();
+    expect(payload.image).toMatch(/content\.svg$/);
+    expect(payload.content.match(/<(img|video)\b/g)).toHaveLength(4);
+  });
+  it.each(['1', 'constructor', '__proto__', 'toString'])('refuses the unknown page %s', async (id) => {
+    expect((await get(`/api/v1/widget/route/content/getContent/${instance.pages['content156']}/${id}`)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,39 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import type { GetHomepageStructureReply, GetSignupSlReply } from '@contract/replies/page-builder';
+import { ok, Refusal } from '../../replies';
+import { requireKnownToken } from '../../tokens';
+import { withSegments } from '../../widget-api';
+import { demoMedia } from './media';
+import { MediaParams, PageTokenParams, StructureQuery } from './schemas';
+import { homeStructure, pageStructure } from './structures';
+
+const noSuchPage = () => new Refusal(404, 'این صفحه پیدا نشد.');
+
+/** Page structures of every page-builder page, the signup token, and the demo pictures. */
+export const pageBuilderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  /** The page-builder page whose token the request carries. */
+  const pageOf = (sl: string | undefined) => app.tokens.pagesOf(sl).find((slug) => slug.startsWith('page-builder'));
+
+  app.get(
+    withSegments(endpoints.pageBuilder.getHomepageStructure),
+    { schema: { params: PageTokenParams, querystring: StructureQuery }, preHandler: requireKnownToken },
+    async (request) => {
+      const slug = pageOf(request.sl);
+      if (!slug) throw noSuchPage();
+      return ok<GetHomepageStructureReply>(slug === 'page-builder953' ? homeStructure() : pageStructure(slug));
+    },
+  );
+
+  app.get(withSegments(endpoints.pageBuilder.getSignupSl), { schema: { params: PageTokenParams }, preHandler: requireKnownToken }, async (request) => {
+    if (!pageOf(request.sl)) throw noSuchPage();
+    return ok<GetSignupSlReply>({ signup_sl: app.tokens.widgetToken('signup') ?? '' });
+  });
+
+  // pictures are asked for by <img>, which carries no widget token
+  app.get(withSegments(endpoints.pageBuilder.media), { schema: { params: MediaParams } }, async (request, reply) => {
+    const file = demoMedia(request.params.segments[0]);
+    if (!file) throw new Refusal(404, 'فایل پیدا نشد.');
+    return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.bytes);
+  });
+};

@@ -1,0 +1,44 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import type { GetUserInfoReply, LoginReply, LogoutReply } from '@contract/replies/signup';
+import { requireLogin, type Account } from '../../accounts';
+import { ok, Refusal } from '../../replies';
+import { requireKnownToken, requireOwnToken } from '../../tokens';
+import { LoginBody, TokenOnlyBody, TokenOnlyQuery } from './schemas';
+
+/** The user record fields that the app keeps under "user". */
+export const userRecord = (account: Account, token: string): LoginReply => ({
+  isLogin: true,
+  token,
+  role_id: account.role_id,
+  homePageSlug: account.homePageSlug ?? '',
+  name: account.name,
+  username: account.username,
+});
+
+const ownToken = requireOwnToken('signup');
+
+export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(endpoints.signup.login, { schema: { body: LoginBody }, preHandler: ownToken }, async (request) => {
+    const { username, password } = request.body;
+    const signedIn = app.accounts.signIn(username.trim(), password);
+    if (!signedIn) throw new Refusal(401, 'نام کاربری یا رمز عبور درست نیست.');
+    return ok(userRecord(signedIn.account, signedIn.token));
+  });
+
+  app.get(
+    endpoints.signup.getUserInfo,
+    // an unknown token is refused before the sign-in is asked for
+    { schema: { querystring: TokenOnlyQuery }, preHandler: [requireKnownToken, requireLogin, ownToken] },
+    async (request) => {
+      const a = request.account!;
+      return ok<GetUserInfoReply>({ username: a.username, name: a.name, role_id: a.role_id, homePageSlug: a.homePageSlug ?? '' });
+    },
+  );
+
+  app.post(endpoints.signup.logout, { schema: { body: TokenOnlyBody }, preHandler: ownToken }, async (request) => {
+    const token = request.headers['x-auth-token'];
+    if (typeof token === 'string') app.accounts.signOut(token);
+    return ok<LogoutReply>({ isLogin: false });
+  });
+};

@@ -1,0 +1,2 @@
+// units see the same translation table as the app
+import './app/texts';
