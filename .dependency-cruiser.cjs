@@ -25,6 +25,13 @@ module.exports = {
       to: { path: '^(app|templates|server)/' },
     },
     {
+      name: 'fragments-below-the-widgets',
+      comment: 'The shared page fragments serve several widgets: they use the runtime and the contract, never a widget or a screen.',
+      severity: 'error',
+      from: { path: '^assets/' },
+      to: { path: '^(app|widgets|templates|server)/' },
+    },
+    {
       name: 'server-speaks-only-the-contract',
       comment: 'The reference server shares nothing with the app but the contract.',
       severity: 'error',

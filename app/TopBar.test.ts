@@ -6,7 +6,13 @@ import TopBar from './TopBar.vue';
 
 // the bar's own markup is under test, not Ionic's elements (which happy-dom cannot style)
 vi.mock('@ionic/vue', () => {
-  const plain = (tag: string) => defineComponent({ setup: (_, { slots }) => () => h(tag, slots.default?.()) });
+  const plain = (tag: string) =>
+    defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h(tag, slots.default?.()),
+    });
   return { IonHeader: plain('ion-header'), IonToolbar: plain('ion-toolbar'), IonTitle: plain('ion-title') };
 });
 
@@ -39,7 +45,14 @@ describe('the top-bar buttons', () => {
     ['a word', 'جدید', true],
   ])('a badge of %s shows: %s', async (_case, badge, shows) => {
     const { rt, app, button } = mountBar();
-    rt.app.navButtons.orvandaTicket = { icon: 'ion-chatbubbles', href: '#/nav/orvanda466', title: 'تیکت', show: true, badge: badge as never, badgeclass: 'badge-assertive' };
+    rt.app.navButtons.orvandaTicket = {
+      icon: 'ion-chatbubbles',
+      href: '#/nav/orvanda466',
+      title: 'تیکت',
+      show: true,
+      badge: badge as never,
+      badgeclass: 'badge-assertive',
+    };
     await nextTick();
     const shown = button('orvandaTicket')!.querySelector('.badge');
     expect(shown !== null).toBe(shows);
@@ -47,7 +60,7 @@ describe('the top-bar buttons', () => {
     app.unmount();
   });
 
-  it('draws the registry\'s old icon class of the ticket button with the icon font\'s current one', async () => {
+  it("draws the registry's old icon class of the ticket button with the icon font's current one", async () => {
     const { rt, app, button } = mountBar();
     rt.app.navButtons.orvandaTicket = { icon: rt.$widgets.data.orvanda.menu_items.icon, href: '#/nav/orvanda466', title: 'تیکت', show: true };
     await nextTick();

@@ -7,20 +7,25 @@ type ControllerModule = { controllers: Record<string, ControllerLoader> };
 
 /** The one registry that server pages name their controller in. */
 export class ControllerRegistry {
-  private loaders = new Map<string, ControllerLoader>();
+  private byName = new Map<string, ControllerLoader>();
 
   register(name: string, loader: ControllerLoader): void {
-    if (this.loaders.has(name)) throw new Error(`controller ${name} is registered twice`);
-    this.loaders.set(name, loader);
+    if (this.byName.has(name)) throw new Error(`controller ${name} is registered twice`);
+    this.byName.set(name, loader);
   }
 
   has(name: string): boolean {
-    return this.loaders.has(name);
+    return this.byName.has(name);
+  }
+
+  /** Every loader, to fetch the controllers' code ahead of their pages. */
+  loaders(): ControllerLoader[] {
+    return [...this.byName.values()];
   }
 
   /** The factory, or undefined for a name nobody registered. */
   async load(name: string): Promise<ControllerFactory | undefined> {
-    const loader = this.loaders.get(name);
+    const loader = this.byName.get(name);
     return loader ? loader() : undefined;
   }
 

@@ -19,10 +19,10 @@ function resolve(link: string, landing = 'page-builder953') {
 }
 
 describe('route table', () => {
-  it('has the 72 states: root, 3 generic, 2 fixed, 64 local pages, search-by-slug and online search', () => {
-    expect(states).toHaveLength(71);
+  it('has the 73 states: root, 3 generic, 2 fixed, 64 local pages, search-by-slug, the RSS entry screen and online search', () => {
+    expect(states).toHaveLength(72);
     expect(localPages).toHaveLength(64);
-    expect(new Set(states.map((s) => s.name)).size).toBe(71);
+    expect(new Set(states.map((s) => s.name)).size).toBe(72);
     expect(states.every((s) => s.secured === 0)).toBe(true);
     expect(states.filter((s) => s.source.kind === 'local' && s.name.startsWith('nav.') && s.cache === 'true')).toHaveLength(64);
   });
@@ -36,6 +36,7 @@ describe('route table', () => {
     ['#/nav/watermarkPage', 'nav.watermarkPage', 'appwatermark', 1, undefined],
     ['#/nav/morePage141285', 'nav.morePage141285', 'more-modal', 1, undefined],
     ['#/nav/vantrelsearch/search791/x', 'nav.vantrelsearch', 'search791', 1, 'false'],
+    ['#/nav/feeds/2/4101/rtl', 'nav.feeds', 'rss-entry', 1, 'false'],
   ])('%s shows the local page', (link, name, page, pageid, cache) => {
     expect(resolve(link)).toMatchObject({ name, page, pageid, cache });
   });

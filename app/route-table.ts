@@ -1,5 +1,5 @@
 /**
- * The app's 72 states, fixed when the app is generated. Patterns are relative to "/nav";
+ * The app's 73 states, fixed when the app is generated (72, and the RSS entry screen). Patterns are relative to "/nav";
  * every state but the root shows its page in the tab page's view "mainContent".
  */
 
@@ -103,6 +103,8 @@ export const states: StateDef[] = [
     name: 'nav.vantrelsearch', url: '/vantrelsearch/:widgetslug/:search',
     source: { kind: 'localFromParam', param: 'widgetslug' }, cache: 'false', secured: 0, pageid: 1,
   },
+  // one entry of a feed that a page-builder page stored ("#/nav/feeds/" + position + "/" + feed id + "/" + direction)
+  { name: 'nav.feeds', url: '/feeds/:index/:id/:direction', source: { kind: 'local', page: 'rss-entry' }, cache: 'false', secured: 0, pageid: 1 },
   {
     name: 'nav.vtlOnlineSearch', url: '/oSearch/:pageid/:widget/:func/:sl/:id',
     source: { kind: 'server', build: widgetPage, checkOnline: false }, secured: 0, pageid: 1,

@@ -141,6 +141,20 @@ describe('server page host', () => {
     expect(t.made[0].destroyed).toBe(true);
   });
 
+  it('a page that throws while drawing ends in the error state, its controller stopped; retry loads it anew', async () => {
+    const t = setup({ text: page('<p>{{ data.missing.length }}</p>') });
+    await t.host.load();
+    expect(t.host.state.status).toBe('ready');
+    t.host.drawFailed();
+    expect(t.host.state.status).toBe('error');
+    expect(t.host.state.errorText).toBe(t.rt.lang('global.page_bad_markup'));
+    expect(t.host.state.render).toBeNull();
+    expect(t.made[0].destroyed).toBe(true);
+    await t.host.load();
+    expect(t.host.state.status).toBe('ready');
+    expect(t.http.calls(PATH)).toHaveLength(2);
+  });
+
   it('shows user text from the data block as typed, never as template code', async () => {
     const t = setup({ text: page('<p class="t">{{ data.title }}</p>', 'title="x"', '{"title":"{{ 7*7 }} \\u003cscript>alert(1)\\u003c/script>"}') });
     await t.host.load();

@@ -10,7 +10,8 @@ export type ServerPageStatus = 'loading' | 'ready' | 'error';
 
 /**
  * Loads one server page for one screen: fetches the markup from `url`, compiles it, makes
- * the page's controller and runs its entry operation. Every failure ends in the error state.
+ * the page's controller and runs its entry operation. Every failure, drawing included, ends in
+ * the error state.
  */
 export class ServerPageHost {
   readonly state = reactive({
@@ -68,6 +69,16 @@ export class ServerPageHost {
         errorText: this.rt.lang(err instanceof ServerPageError ? 'global.page_bad_markup' : 'global.page_error_text'),
       });
     }
+  }
+
+  /**
+   * The page's markup threw while drawing (its template reads what its data block lacks): the
+   * error state with a retry takes its place, and its controller stops with it.
+   */
+  drawFailed(): void {
+    if (this.state.status !== 'ready') return;
+    this.destroyController();
+    Object.assign(this.state, { status: 'error', errorText: this.rt.lang('global.page_bad_markup'), render: null, scope: null });
   }
 
   private runEntry(entry: string | undefined, data: Record<string, unknown>): void {

@@ -5,6 +5,7 @@ import { appVersion, serverUrl } from '../runtime/config';
 import { Navigator } from '../runtime/navigation';
 import { Runtime, type RuntimePorts } from '../runtime/runtime';
 import { installRuntime } from '../runtime/vue';
+import { logUncaughtError } from '../runtime/components/draw-errors';
 import App from './App.vue';
 import { installImageViewer } from './image-viewer/install';
 import { instance } from '@contract/instance';
@@ -13,6 +14,7 @@ import { chooseLandingSlug } from './landing';
 import { MainCtrl } from './main-ctrl';
 import type { WidgetRegistry } from '@contract/registry';
 import { createAppRouter } from './router';
+import { showNoConnectionOnFailedLoad } from './screen-code';
 import { runWidgetStartTasks } from './widget-modules';
 
 declare global {
@@ -45,6 +47,7 @@ export function startApp(options: StartOptions) {
   rt.attachNavigator(nav);
 
   const app = createApp(App);
+  app.config.errorHandler = logUncaughtError;
   app.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: false });
   app.use(router);
   installRuntime(app, rt);
@@ -56,6 +59,7 @@ export function startApp(options: StartOptions) {
   const viewer = installImageViewer(rt, app);
   rt.device.onBackButton(() => handleDeviceBack(rt, nav, viewer));
   nav.followLinks(document);
+  showNoConnectionOnFailedLoad(router, rt);
   runWidgetStartTasks(rt);
 
   return { rt, router, app, landingSlug };

@@ -9,6 +9,5 @@ import './styles/theme.css';
 import './styles/style.css';
 import 'ionicons/css/ionicons.min.css';
 import '@fortawesome/fontawesome-free/css/all.min.css';
-const widgetStyles = import.meta.glob('../widgets/*/style.css', { eager: true });
-void widgetStyles;
+import './widget-styles';
 import './styles/global.css';

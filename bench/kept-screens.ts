@@ -37,7 +37,10 @@ const links = ['#/nav', ...states.map(linkOf)];
 async function visit(page: Page, link: string): Promise<void> {
   await page.evaluate((l) => (location.hash = l), link);
   await page.locator('.hv-main-content .ion-page').first().waitFor({ state: 'attached' });
-  await page.locator('.hv-loading').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+  await page
+    .locator('.hv-loading')
+    .waitFor({ state: 'detached', timeout: 15_000 })
+    .catch(() => undefined);
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -61,7 +64,9 @@ async function main(): Promise<void> {
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      console.log(`${when.padEnd(36)} JS heap ${mib(usedSize).padStart(9)}   DOM nodes ${String(metric('Nodes')).padStart(6)}   listeners ${metric('JSEventListeners')}`);
+      console.log(
+        `${when.padEnd(36)} JS heap ${mib(usedSize).padStart(9)}   DOM nodes ${String(metric('Nodes')).padStart(6)}   listeners ${metric('JSEventListeners')}`,
+      );
     };
 
     await page.goto(`${url}/`);

@@ -22,6 +22,14 @@ export const endpoints = {
     getHomepageStructure: endpoint('route', 'page-builder', 'getHomepageStructure'),
     getSignupSl: endpoint('route', 'page-builder', 'getSignupSl'),
     media: endpoint('route', 'page-builder', 'media'),
+    getCurrenciesRate: endpoint('route', 'page-builder', 'getCurrenciesRate'),
+  },
+  rss: {
+    getFeed: endpoint('get', 'rss', 'getFeed'),
+    getIndex: endpoint('route', 'rss', 'getIndex'),
+  },
+  adsBuilder: {
+    getAds: endpoint('get', 'ads-builder', 'getAds'),
   },
   content: {
     getContent: endpoint('route', 'content', 'getContent'),

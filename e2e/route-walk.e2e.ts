@@ -15,6 +15,8 @@ const EXAMPLES: Record<string, string[]> = {
   'nav.vtlOnlineSearch': [`#/nav/oSearch/1876192/advance-news/getCategoryIndex/${HOME_SL}/7`],
   // the home page built anew under another route, then left: it must take its carousel's listeners along
   'nav.vantrelsearch': ['#/nav/vantrelsearch/page-builder953/x', '#/nav/vantrelsearch/search791/%D8%B4%DB%8C%D8%B1'],
+  // no page has stored this feed yet: the entry screen says so
+  'nav.feeds': ['#/nav/feeds/0/4101/rtl'],
 };
 
 /** The links that show a state; a news list route gets its news page's token. */

@@ -71,7 +71,7 @@ test('test_mode is 0 when the app runs in a host page that defines app_root, als
     if (window === window.top) (window as unknown as { app_root: string }).app_root = '/';
   });
   await page.route(`${server.url}/host.html`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><iframe src="/" width="390" height="700"></iframe>' }));
-  const testMode = (w: Window) => (w as unknown as StartGlobals).$widgets.data.versionControl.test_mode;
+  const testMode = () => (window as unknown as StartGlobals).$widgets.data.versionControl.test_mode;
 
   await openApp(page, server);
   expect(await page.evaluate(testMode)).toBe(0);
@@ -81,4 +81,30 @@ test('test_mode is 0 when the app runs in a host page that defines app_root, als
   await expect(frame.locator('.tab-nav')).toBeVisible();
   const app = page.frames().find((f) => f !== page.mainFrame())!;
   expect(await app.evaluate(testMode)).toBe(0);
+});
+
+test('the style sheets load in the builder\'s order, the widget sheets after the shell\'s and global last', async ({ page, server }) => {
+  await openApp(page, server);
+  const css = await page.evaluate(async () => {
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+    const texts = await Promise.all(links.map(async (link) => (await fetch(link.href)).text()));
+    return texts.join('\n');
+  });
+  // a rule of each sheet that no other sheet has
+  const sheets: Array<[sheet: string, marker: string]> = [
+    ['mobile', '.hv-main-view'],
+    ['theme', '--hv-primary:'],
+    ['style', '.hv-top-bar ion-toolbar'],
+    ['Ionicons', '.ion-ios-search-strong'],
+    ['Font Awesome', '.fa-triangle-exclamation'],
+    ['page builder', '.pb-page'],
+    ['content', '.content-body'],
+    ['advanced form', '.advance-form-total'],
+    ['version control', '[data-widget-version-control]'],
+    ['signup', '.signup-hint'],
+    ['global', 'ion-alert .alert-wrapper'],
+  ];
+  const found = sheets.map(([sheet, marker]) => [sheet, css.indexOf(marker)] as const);
+  expect(found.filter(([, at]) => at < 0)).toEqual([]);
+  expect([...found].sort((a, b) => a[1] - b[1]).map(([sheet]) => sheet)).toEqual(sheets.map(([sheet]) => sheet));
 });

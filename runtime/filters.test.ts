@@ -38,6 +38,9 @@ describe('display filters', () => {
     ['null', placeholderImage],
     [undefined, placeholderImage],
     ['javascript:alert(1)', placeholderImage],
+    [' java\tscript:alert(1)', placeholderImage],
+    ['data:text/html,<script>alert(1)</script>', placeholderImage],
+    ['data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
   ])('imageUrl(%j)', (input, out) => expect(imageUrl(input, 'http://s.test')).toBe(out));
 
   it('dates show in the Solar Hijri calendar with Persian digits', () => {

@@ -36,6 +36,11 @@ export function usd(value: unknown): string {
   return text && `${text} ${lang('global.usd')}`;
 }
 
+// a picture in foreign markup that names nothing is decoration: a screen reader would read its file name
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /** Server rich text as markup: scripts and event attributes never survive. */
 export function trustedHtml(html: unknown): string {
   if (html === null || html === undefined) return '';

@@ -1,4 +1,5 @@
 import type { LoadingService } from './loading';
+import { breakLongRunsIn } from './long-words';
 import { decodeReply, type DecodeOptions, type PayloadDecoder } from './reply';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -169,7 +170,7 @@ export class ApiClient {
     const res = await this.raw(method, path, body, opts, extra);
     let parsed: unknown;
     try {
-      parsed = res.text === '' ? undefined : JSON.parse(res.text);
+      parsed = res.text === '' ? undefined : JSON.parse(res.text, breakLongRunsIn);
     } catch {
       throw new ApiError('reply is not JSON', res.status);
     }

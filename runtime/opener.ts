@@ -1,18 +1,15 @@
 import { Browser } from '@capacitor/browser';
+import { runsCode } from './links';
 
 /** Opens an address outside the app: the system browser, a store app, a navigation app. */
 export interface OpenerPort {
   open(address: string): Promise<void>;
 }
 
-/** Addresses that would run or show code inside the app are never opened. */
+/** Addresses that would run or show code inside the app are never opened, by the same reading as the app's links. */
 export function openableAddress(address: unknown): string {
   const a = typeof address === 'string' ? address.trim() : '';
-  // browsers drop spaces and control characters inside a scheme: "java\tscript:" still runs
-  // eslint-disable-next-line no-control-regex
-  if (!a || /^(javascript|vbscript|data|file|blob):/i.test(a.replace(/[\s\u0000-\u001f]/g, ''))) {
-    throw new Error('this address is not opened outside the app');
-  }
+  if (!a || runsCode(a)) throw new Error('this address is not opened outside the app');
   return a;
 }
 

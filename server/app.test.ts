@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { endpoint } from '@contract/endpoints';
+import { instance } from '@contract/instance';
 import { sendPage } from './pages';
 import { ok } from './replies';
 import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from './testing';
@@ -23,6 +24,26 @@ const login = (payload: unknown, headers: Record<string, string> = {}): InjectOp
   headers: { 'content-type': 'application/json', ...headers },
 });
 const route = (rest: string, accept = 'text/html'): InjectOptions => ({ method: 'GET', url: `/api/v1/widget/route/${rest}`, headers: { accept } });
+const versions = (over: Record<string, unknown>): InjectOptions => ({
+  method: 'POST',
+  url: '/api/v1/widget/post/version-control/getVersions',
+  payload: { sl: instance.pages['version-control591'], platform: 'android', start: 0, length: 20, ...over },
+});
+const coupon = (over: Record<string, unknown>): InjectOptions => ({
+  method: 'POST',
+  url: '/api/v1/widget/post/advance-form/checkCoupon',
+  payload: { sl: instance.pages['advance-form627'], formID: '2014074', coupon: 'HALVANE10', total: 1000, ...over },
+});
+const ORDER_SL = instance.pages['advance-form793'];
+/** A multipart body sent to postForm, as written here, with this content type. */
+const upload = (body: string, contentType = 'multipart/form-data; boundary=b'): InjectOptions => ({
+  method: 'POST',
+  url: '/api/v1/widget/post/advance-form/postForm',
+  payload: body,
+  headers: { 'content-type': contentType },
+});
+const formField = (name: string, value: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const orderStart = formField('sl', ORDER_SL) + formField('formID', '2023220');
 
 describe('no input crashes the server', () => {
   it.each<[string, InjectOptions, number, 'json' | 'page']>([
@@ -75,6 +96,37 @@ describe('no input crashes the server', () => {
       'json',
     ],
     ['a Persian widget name', route(`${encodeURIComponent('سلام')}/getCartView/${SHOP_SL}/1`), 404, 'page'],
+    ['a version list start of 1e308', versions({ start: 1e308 }), 400, 'json'],
+    ['a version list start of 2^63', versions({ start: 2 ** 63 }), 400, 'json'],
+    ['a negative version list start', versions({ start: -1 }), 400, 'json'],
+    ['a fractional version list length', versions({ length: 2.5 }), 400, 'json'],
+    ['a version list length of 0', versions({ length: 0 }), 400, 'json'],
+    ['a coupon total of 1e308', coupon({ total: 1e308 }), 400, 'json'],
+    ['a negative coupon total', coupon({ total: -5 }), 400, 'json'],
+    ['a multipart form without a boundary', upload('x', 'multipart/form-data'), 400, 'json'],
+    ['a multipart form whose boundary never comes', upload('no parts here'), 404, 'json'],
+    ['a multipart part cut short', upload('--b\r\nContent-Disposition: form-data; name="sl"\r\n\r\nabc'), 404, 'json'],
+    ['a form field named __proto__', upload(orderStart + formField('__proto__', 'x') + '--b--\r\n'), 400, 'json'],
+    ['a form field named constructor', upload(orderStart + formField('constructor', 'x') + '--b--\r\n'), 400, 'json'],
+    ['a form field named toString', upload(orderStart + formField('toString', 'x') + '--b--\r\n'), 400, 'json'],
+    ['a JSON body that names the prototype', login(`{"sl": "${SIGNUP_SL}", "username": "u", "password": "p", "__proto__": {"x": 1}}`), 400, 'json'],
+    ['a widget named __proto__', route(`__proto__/getIndex/${SHOP_SL}/1`), 404, 'page'],
+    ['a widget named constructor', route(`constructor/getIndex/${SHOP_SL}/1`), 404, 'page'],
+    ['a widget named toString', route(`toString/getIndex/${SHOP_SL}/1`), 404, 'page'],
+    ['a content page named constructor', route(`content/getContent/${instance.pages['content156']}/constructor`, 'application/json'), 404, 'json'],
+    ['a form named constructor', { method: 'GET', url: `/api/v1/widget/get/advance-form/getForm?sl=${ORDER_SL}&formID=constructor` }, 400, 'json'],
+    ['a coupon named __proto__', coupon({ coupon: '__proto__' }), 404, 'json'],
+    ['a coupon named constructor', coupon({ coupon: 'constructor' }), 404, 'json'],
+    [
+      'a submission status asked with a key too long',
+      {
+        method: 'POST',
+        url: '/api/v1/widget/post/advance-form/getSubmissions',
+        payload: { sl: ORDER_SL, transaction_ids: ['12345678'], status_keys: ['k'.repeat(65)] },
+      },
+      400,
+      'json',
+    ],
   ])('%s', async (_name, request, status, kind) => {
     const res = await app.inject(request);
     expect(res.statusCode).toBe(status);
@@ -208,6 +260,7 @@ describe('CORS', () => {
       const headers = { origin, host, 'access-control-request-method': 'POST' };
       const get = await corsApp.inject({ method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, headers });
       expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      expect(get.headers['access-control-expose-headers']).toBe(allowed ? 'retry-after' : undefined);
       const preflight = await corsApp.inject({ method: 'OPTIONS', url: '/api/v1/widget/post/signup/login', headers });
       expect(preflight.statusCode).toBe(allowed ? 204 : 403);
       expect(preflight.headers['access-control-allow-headers'] ?? '').toContain(allowed ? 'x-auth-token' : '');

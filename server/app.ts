@@ -1,8 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { instance } from '@contract/instance';
 import { reservationTokens } from '@contract/reservation-tokens';
 import { accounts } from './accounts';
@@ -10,7 +12,9 @@ import type { ServerConfig } from './config';
 import { cors } from './cors';
 import { database } from './db/plugin';
 import { errorHandler, frameworkErrors } from './error-handler';
+import { MULTIPART_LIMITS } from './multipart';
 import { requestLog } from './request-log';
+import { securityHeaders } from './security-headers';
 import { tokenDirectory } from './tokens';
 import { answerRefusal, widgetApi, type WidgetPlugin } from './widget-api';
 import { serverWidgets } from './widgets';
@@ -27,9 +31,15 @@ declare module 'fastify' {
  * place of) the server's.
  */
 export async function buildServer(config: ServerConfig, widgets: WidgetPlugin[] = serverWidgets): Promise<FastifyInstance> {
+  const { idleMs, requestMs } = config.timeouts;
   const app = Fastify({
     logger: false,
     bodyLimit: 2 * 1024 * 1024,
+    // a socket that sends nothing is let go, and a request must arrive whole in time, so
+    // connections that never finish their request are not held for good
+    connectionTimeout: idleMs,
+    requestTimeout: requestMs,
+    http: { headersTimeout: Math.min(requestMs, 20_000), connectionsCheckingInterval: Math.min(Math.max(requestMs / 4, 50), 5000) },
     trustProxy: false,
     // widget and function names are short; a long one is simply unknown
     routerOptions: { maxParamLength: 200 },
@@ -41,9 +51,13 @@ export async function buildServer(config: ServerConfig, widgets: WidgetPlugin[] 
 
   await app.register(requestLog, { enabled: config.logRequests });
   await app.register(cors, config);
+  const startPage = join(config.staticDir, 'index.html');
+  await app.register(securityHeaders, { startPage: existsSync(startPage) ? readFileSync(startPage, 'utf8') : '' });
   // before any route: a route keeps the error handler that is in place when it is added
   await app.register(errorHandler, { answer: answerRefusal });
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 10, fields: 200 } });
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+  // each limit is a route's own (sign-in, submission statuses)
+  await app.register(fastifyRateLimit, { global: false });
 
   await app.register(database, { file: config.dbFile });
   try {

@@ -4,6 +4,12 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/** At most `max` within `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -19,6 +25,32 @@ export interface ServerConfig {
   uploadDir: string;
   /** Request lines on stdout. */
   logRequests: boolean;
+  /** A connection idle for `idleMs` is closed; a request must have arrived whole within `requestMs`. */
+  timeouts: { idleMs: number; requestMs: number };
+  /** Wrong sign-ins per account and per address, and questions for submission statuses per address. */
+  rateLimits: { signInPerAccount: Limit; signInPerAddress: Limit; statusPerAddress: Limit };
+  /** How long the reply to an accepted form is kept for a resend under the same Idempotency-Key. */
+  idempotencyRetentionMs: number;
+}
+
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+
+/** Uploads over a phone's uplink take a while; a socket that sends nothing for the idle time is let go. */
+export const DEFAULT_TIMEOUTS: ServerConfig['timeouts'] = { idleMs: 30 * 1000, requestMs: 2 * MINUTE };
+
+export const DEFAULT_RATE_LIMITS: ServerConfig['rateLimits'] = {
+  signInPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  // several people may share one address (an office, a carrier's NAT)
+  signInPerAddress: { max: 50, windowMs: 15 * MINUTE },
+  statusPerAddress: { max: 30, windowMs: MINUTE },
+};
+
+function retentionFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return 7 * DAY;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0 || days > 3650) throw new Error(`HALVANE_IDEMPOTENCY_DAYS must be a number of days above 0, not "${value}"`);
+  return days * DAY;
 }
 
 function portFrom(value: string | undefined): number {
@@ -43,6 +75,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .filter(Boolean),
     uploadDir: env.HALVANE_UPLOADS || (dbFile === ':memory:' ? join(ROOT, 'data', 'test-uploads') : join(dirname(dbFile), 'uploads')),
     logRequests: env.HALVANE_QUIET !== '1',
+    timeouts: DEFAULT_TIMEOUTS,
+    rateLimits: DEFAULT_RATE_LIMITS,
+    idempotencyRetentionMs: retentionFrom(env.HALVANE_IDEMPOTENCY_DAYS),
   };
 }
 

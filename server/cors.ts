@@ -32,6 +32,8 @@ export const cors = fp<Pick<ServerConfig, 'corsOrigins'>>(
         reply.header('access-control-allow-origin', origin);
         reply.header('access-control-allow-headers', 'content-type, x-auth-token, idempotency-key, authorization');
         reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+        // a refusal to come back later says when; the app's web view reads it across origins
+        reply.header('access-control-expose-headers', 'retry-after');
         reply.header('access-control-max-age', '600');
       }
       reply.header('vary', 'Origin');

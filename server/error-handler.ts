@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { clientLeft } from './multipart';
 import { messageFor, Refusal } from './replies';
 import { loggablePath } from './request-log';
 
@@ -23,12 +24,19 @@ export function frameworkErrors(answer: AnswerRefusal) {
 /**
  * The one error handler and the not-found answer. A failure of 500 and above is logged with
  * its request (the path without query or token) and shown to the user only as the general
- * message; below 500 a refusal's own Persian message is shown.
+ * message; below 500 a refusal's own Persian message is shown, with its headers. A request
+ * whose client left (or was let go) before it had arrived is one warning line.
  */
 export const errorHandler = fp<{ answer: AnswerRefusal }>(
   async (app, { answer }) => {
     app.setErrorHandler((err: FastifyError | Refusal, request, reply) => {
+      // nobody is left to read the answer: one line, not the stack of a stream cut short
+      if (clientLeft(request.raw)) {
+        console.warn(`${request.method} ${loggablePath(request.url)}: the client left before its request had arrived`);
+        return reply.code(400).send();
+      }
       const status = statusOf(err);
+      if (err instanceof Refusal) reply.headers(err.headers);
       if (status >= 500) console.error(`${request.method} ${loggablePath(request.url)} failed:`, err);
       return answer(request, reply, status, err instanceof Refusal && status < 500 ? err.message : messageFor(status));
     });

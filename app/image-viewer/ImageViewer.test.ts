@@ -77,6 +77,16 @@ describe('the viewer screen', () => {
     app.unmount();
   });
 
+  it('shows src as the current address when no entry of the gallery has one', async () => {
+    const { viewer, find, shown, app } = mountViewer();
+    viewer.openImageViewerModal('https://x.test/p.jpg', [{ type: 'image' }, { poster: 'https://x.test/q.jpg' }]);
+    await shown('.swiper-zoom-container img');
+    expect(viewer.state.ImageViewerGallery).toEqual([]);
+    expect(find('.swiper-zoom-container img')!.getAttribute('src')).toBe('https://x.test/p.jpg');
+    expect(find('.hv-viewer__download')).not.toBeNull();
+    app.unmount();
+  });
+
   it('plays a single video with the player instead of the zoom pane', async () => {
     const { viewer, find, shown, app } = mountViewer();
     viewer.openImageViewerModal({ url: 'https://x.test/stream', isVideo: true });

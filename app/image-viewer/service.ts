@@ -116,8 +116,10 @@ export class ImageViewerService implements ImageViewerOps {
     );
   }
 
+  /** The item on show; `src` alone when no gallery entry had an address. */
   get currentItem(): ViewerItem | undefined {
-    return this.state.ImageViewerGallery[this.state.ImageViewerIndex];
+    const s = this.state;
+    return s.ImageViewerGallery[s.ImageViewerIndex] ?? normalizeViewerItem(s.ImageViewerPhoto) ?? undefined;
   }
 
   get currentIsVideo(): boolean {

@@ -21,6 +21,8 @@ describe('landing slider', () => {
     [{ image: 'a.png', link: 'https://halvane.test/offer' }, 'https://halvane.test/offer'],
     [{ image: 'a.png', link: 'javascript:alert(1)' }, undefined],
     [{ image: 'a.png', link: ' JavaScript:alert(1)' }, undefined],
+    [{ image: 'a.png', link: 'java\tscript:alert(1)' }, undefined],
+    [{ image: 'a.png', link: 'tel:02112345678' }, 'tel:02112345678'],
   ])('tapping %j opens %s', (slide, target) => {
     expect(slideTarget(landingSlides([slide])[0])).toBe(target);
   });

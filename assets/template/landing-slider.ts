@@ -1,5 +1,5 @@
+import { safeLink } from '../../runtime/links';
 import { isRecord } from '../../runtime/reply';
-import { safeLink } from '../../widgets/page-builder/fields';
 
 export interface LandingSlide {
   image: string;

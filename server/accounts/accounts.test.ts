@@ -22,8 +22,8 @@ describe('passwords', () => {
     ['another scheme', 'secret', stored.replace('scrypt', 'md5'), false],
     ['a truncated hash', 'secret', stored.slice(0, stored.lastIndexOf('$') + 4), false],
     ['no hash', 'secret', 'scrypt$', false],
-  ])('%s', (_name, password, hash, ok) => {
-    expect(verifyPassword(password, hash)).toBe(ok);
+  ])('%s', async (_name, password, hash, ok) => {
+    expect(await verifyPassword(password, hash)).toBe(ok);
   });
 
   it('are salted: the same password hashes differently', () => {
@@ -33,17 +33,17 @@ describe('passwords', () => {
 });
 
 describe('sessions', () => {
-  it('open on the right password only', () => {
+  it('open on the right password only', async () => {
     const { accounts } = repo();
-    expect(accounts.signIn('sara', 'wrong')).toBeNull();
-    expect(accounts.signIn('nobody', 'right-one')).toBeNull();
-    const ok = accounts.signIn('sara', 'right-one');
+    expect(await accounts.signIn('sara', 'wrong')).toBeNull();
+    expect(await accounts.signIn('nobody', 'right-one')).toBeNull();
+    const ok = await accounts.signIn('sara', 'right-one');
     expect(ok?.account).toMatchObject({ username: 'sara', role_id: 1, homePageSlug: 'page-builder103' });
   });
 
-  it('are found by their token, kept only as a hash, and end with sign-out', () => {
+  it('are found by their token, kept only as a hash, and end with sign-out', async () => {
     const { db, accounts } = repo();
-    const { token } = accounts.signIn('sara', 'right-one')!;
+    const { token } = (await accounts.signIn('sara', 'right-one'))!;
     expect(accounts.byToken(token)?.username).toBe('sara');
     const stored = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     expect(stored).toHaveLength(1);
@@ -52,14 +52,14 @@ describe('sessions', () => {
     expect(accounts.byToken(token)).toBeNull();
   });
 
-  it('end by themselves after their lifetime, and are cleared at a later sign-in', () => {
+  it('end by themselves after their lifetime, and are cleared at a later sign-in', async () => {
     const { db, accounts, advance } = repo();
-    const { token } = accounts.signIn('sara', 'right-one')!;
+    const { token } = (await accounts.signIn('sara', 'right-one'))!;
     advance(SESSION_TTL_MS - 1);
     expect(accounts.byToken(token)).not.toBeNull();
     advance(2);
     expect(accounts.byToken(token)).toBeNull();
-    const { token: fresh } = accounts.signIn('sara', 'right-one')!;
+    const { token: fresh } = (await accounts.signIn('sara', 'right-one'))!;
     expect(accounts.byToken(fresh)).not.toBeNull();
     expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(1);
   });

@@ -35,4 +35,5 @@ export async function requireLogin(request: FastifyRequest): Promise<void> {
   if (!request.account) throw new Refusal(401);
 }
 
+export { signInLimits, TOO_MANY_SIGN_INS, type SignInLimits } from './sign-in-limits';
 export { AccountRepository, ROLE_AGENT, ROLE_USER, SESSION_TTL_MS, type Account } from './repository';

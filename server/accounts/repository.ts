@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, verifyPassword, verifyPasswordSync } from './passwords';
 
 export interface Account {
   id: number;
@@ -59,7 +59,7 @@ export class AccountRepository {
       this.db
         .prepare('INSERT INTO users (username, name, password_hash, role_id, home_page_slug) VALUES (?, ?, ?, ?, ?)')
         .run(user.username, user.name, hashPassword(user.password), user.role_id, user.homePageSlug ?? null);
-    } else if (!verifyPassword(user.password, row.password_hash)) {
+    } else if (!verifyPasswordSync(user.password, row.password_hash)) {
       this.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(hashPassword(user.password), user.username);
     }
   }
@@ -70,9 +70,9 @@ export class AccountRepository {
   }
 
   /** Checks the password and opens a session; null when either is wrong. */
-  signIn(username: string, password: string): { account: Account; token: string } | null {
+  async signIn(username: string, password: string): Promise<{ account: Account; token: string } | null> {
     const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-    const matches = verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+    const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !matches) return null;
     const token = randomBytes(24).toString('base64url');
     // each sign-in clears the ended sessions, so they do not pile up

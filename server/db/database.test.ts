@@ -63,9 +63,9 @@ describe('a database file', () => {
     const old = { user: 'old-user', agent: 'old-agent', home: 'old-home' };
     await (await testServer({ dbFile: file, demoPasswords: old })).close();
     const app = await testServer({ dbFile: file, demoPasswords: { ...old, user: 'new-user' } });
-    expect(app.accounts.signIn('user', 'new-user')).not.toBeNull();
-    expect(app.accounts.signIn('user', 'old-user')).toBeNull();
-    expect(app.accounts.signIn('agent', 'old-agent')).not.toBeNull();
+    expect(await app.accounts.signIn('user', 'new-user')).not.toBeNull();
+    expect(await app.accounts.signIn('user', 'old-user')).toBeNull();
+    expect(await app.accounts.signIn('agent', 'old-agent')).not.toBeNull();
     await app.close();
   });
 });

@@ -1,12 +1,27 @@
 import type { WidgetPlugin } from '../widget-api';
+import { adsBuilder } from './ads-builder';
 import { advanceForm } from './advance-form';
 import { idempotencyStore } from './advance-form/idempotency';
 import { content } from './content';
+import { currencyRates } from './currency-rates';
 import { eCommerce } from './e-commerce';
 import { listPages } from './list-pages';
 import { pageBuilder } from './page-builder';
+import { rss } from './rss';
 import { signup } from './signup';
 import { versionControl } from './version-control';
 
 /** Every widget's server side, in registration order (the shop's seed needs the demo accounts). Add a widget with one import here. */
-export const serverWidgets: WidgetPlugin[] = [signup, eCommerce, idempotencyStore, advanceForm, versionControl, pageBuilder, content, listPages];
+export const serverWidgets: WidgetPlugin[] = [
+  signup,
+  eCommerce,
+  idempotencyStore,
+  advanceForm,
+  versionControl,
+  pageBuilder,
+  content,
+  listPages,
+  rss,
+  currencyRates,
+  adsBuilder,
+];

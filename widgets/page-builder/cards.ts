@@ -1,6 +1,7 @@
 /** The entries of the lists that blocks and server pages show; entries that are not records are left out. */
+import { safeLink } from '../../runtime/links';
 import { isRecord, type Rec } from '../../runtime/reply';
-import { asArray, mediaPath, safeLink, text } from './fields';
+import { asArray, mediaPath, text } from './fields';
 import type { Amount, CategoryTile, Entry, PricedCard, ReserveItem } from './structure-types';
 
 const records = (v: unknown): Rec[] => asArray(v).filter(isRecord);

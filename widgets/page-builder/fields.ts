@@ -25,19 +25,6 @@ export function hidesNav(v: unknown): boolean {
   return isLooselyTrue(v) || v === 'true';
 }
 
-/**
- * A link from the structure that the page may follow: in-app ("#...") or a web address.
- * Anything else ("javascript:", "data:") is dropped: a server value never becomes code.
- */
-export function safeLink(v: unknown): string {
-  const s = typeof v === 'string' ? v.trim() : '';
-  return s.startsWith('#') || isWebAddress(s) ? s : '';
-}
-
-export function isWebAddress(s: string): boolean {
-  return /^https?:\/\//i.test(s);
-}
-
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }

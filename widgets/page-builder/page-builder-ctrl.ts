@@ -2,13 +2,19 @@ import { markRaw, reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
 import type { GetSignupSlReply } from '@contract/replies/page-builder';
 import type { ScreenController } from '../../runtime/controller';
-import { isRecord } from '../../runtime/reply';
+import { isRecord, type Rec } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
+import type { AudioLike, PlayerView, SeekTap } from './audio/audio-players';
 import { chooseActiveTabs, TAB_ICON_DEFAULTS, tabIcon } from './active-tabs';
 import { pageScrollHandle } from './block-keys';
 import { hidesNav, isSet } from './fields';
 import { itemLink } from './item-links';
+import { convertToJalali } from './live/jalali';
+import { LiveParts } from './live/live-parts';
 import { findFixedSearch, findParallaxIndex, type FixedSearch } from './page-search';
+import { seenStoriesKey } from './stories/seen-stories';
+import { StoryPlayer } from './stories/story-player';
+import type { SeenStoriesMap, Story, StoryBlock, StoryViewerState } from './stories/story-types';
 import { layoutRows, rowHandles, searchBlock, structurePayload } from './structure';
 import type { RowView, SearchBlock, StructurePayload } from './structure-types';
 
@@ -294,6 +300,171 @@ export class PageBuilderCtrl implements ScreenController {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const off of this.offs.splice(0)) off();
+  }
+
+  // Stories: the ring lists and the viewer; the player holds the viewer state and its playback.
+  private storyPlayer?: StoryPlayer;
+
+  get stories(): StoryPlayer {
+    if (!this.storyPlayer) {
+      const player = new StoryPlayer({
+        storage: this.rt.storage,
+        seenKey: seenStoriesKey(this.attrs.pageId, this.attrs.hash),
+        scroll: this.rt.scroll,
+        app: this.rt.app,
+        pageHidesNav: hidesNav(this.attrs.hide_nav),
+      });
+      this.storyPlayer = player;
+      if (!this.destroyed)
+        this.addReactions({
+          structureLoaded: () => player.structureLoaded(),
+          navigateAway: () => player.closeStoryViewer(),
+          background: () => player.pauseStoryPlayback(),
+          destroy: () => player.destroy(),
+        });
+    }
+    return this.storyPlayer;
+  }
+
+  get storyViewer(): StoryViewerState {
+    return this.stories.storyViewer;
+  }
+
+  get seenStoriesMap(): SeenStoriesMap {
+    return this.stories.seenStoriesMap;
+  }
+
+  initStoryWidget(block: StoryBlock, key: string, handle: string): void {
+    this.stories.initStoryWidget(block, key, handle);
+  }
+
+  getStoriesForDisplay(block: StoryBlock): Story[] {
+    return this.stories.getStoriesForDisplay(block);
+  }
+
+  getValidStories(block: StoryBlock): Story[] {
+    return this.stories.getValidStories(block);
+  }
+
+  getStoryThumb(story: Story): string {
+    return this.stories.getStoryThumb(story);
+  }
+
+  isStorySeen(story: Story): boolean {
+    return this.stories.isStorySeen(story);
+  }
+
+  isVideoStory(story: Story | null | undefined): boolean {
+    return this.stories.isVideoStory(story);
+  }
+
+  openStoryByStory(block: StoryBlock, story: Story, key?: string): void {
+    this.stories.openStoryByStory(block, story, key);
+  }
+
+  openStoryViewer(block: StoryBlock, start?: unknown, key?: string, list?: Story[]): void {
+    this.stories.openStoryViewer(block, start, key, list);
+  }
+
+  closeStoryViewer(event?: Pick<Event, 'stopPropagation'>): void {
+    this.stories.closeStoryViewer(event);
+  }
+
+  goToNextStory(): void {
+    this.stories.goToNextStory();
+  }
+
+  goToPrevStory(): void {
+    this.stories.goToPrevStory();
+  }
+
+  pauseStoryPlayback(): void {
+    this.stories.pauseStoryPlayback();
+  }
+
+  resumeStoryPlayback(): void {
+    this.stories.resumeStoryPlayback();
+  }
+
+  onStoryTap(event?: Event | Record<string, unknown>): void {
+    this.stories.onStoryTap(event);
+  }
+
+  getStoryProgressStyle(position: number): string {
+    return this.stories.getStoryProgressStyle(position);
+  }
+
+  // Live blocks and audio players: the page calls each operation once for its block when it draws it.
+  private liveParts?: LiveParts;
+
+  private get live(): LiveParts {
+    if (!this.liveParts) {
+      this.liveParts = new LiveParts(this.rt, this.state, this.attrs.sl);
+      if (this.destroyed) this.liveParts.reactions.destroy();
+      else this.addReactions(this.liveParts.reactions);
+    }
+    return this.liveParts;
+  }
+
+  getRssData(block: Rec): Promise<void> {
+    return this.live.rss.getRssData(block);
+  }
+
+  initSlider(block: Rec): void {
+    this.live.rss.initSlider(block);
+  }
+
+  getCurrenciesRate(): Promise<void> {
+    return this.live.prices.getCurrenciesRate();
+  }
+
+  calculateCountDown(block: Rec): void {
+    this.live.countdowns.calculateCountDown(block);
+  }
+
+  getAds(block: Rec): Promise<void> {
+    return this.live.ads.getAds(block);
+  }
+
+  goToSinglePage(ad: unknown, adsSl: unknown): void {
+    this.live.ads.goToSinglePage(ad, adsSl);
+  }
+
+  convertToJalali(date: unknown): string {
+    return convertToJalali(date);
+  }
+
+  /** One audio player's look, by block key. */
+  player(key: string): PlayerView {
+    return this.live.audio.view(key);
+  }
+
+  attachAudio(key: string, audio: AudioLike | null): void {
+    this.live.audio.attach(key, audio);
+  }
+
+  checkSettings(block: Rec, key: string): void {
+    this.live.audio.checkSettings(block, key);
+  }
+
+  playPauseAudio(block: Rec, key: string): void {
+    this.live.audio.playPauseAudio(block, key);
+  }
+
+  muteVolume(key: string): void {
+    this.live.audio.muteVolume(key);
+  }
+
+  changeVolume(key: string, value?: number): void {
+    this.live.audio.changeVolume(key, value);
+  }
+
+  changeMusicTime(event: SeekTap, key: string): void {
+    this.live.audio.changeMusicTime(event, key);
+  }
+
+  updatTime(block: Rec, key: string): void {
+    this.live.audio.updatTime(block, key);
   }
 
   private react(what: keyof PageReactions): void {

@@ -1,3 +1,5 @@
+import type { StoryBlock } from './stories/story-types';
+
 /**
  * A page structure as the page draws it: rows ("wraper" records) of sections of blocks,
  * each block told apart by its "row_type". Fields keep the names the server sends; their
@@ -142,6 +144,53 @@ export interface ReservationItemsBlock {
   options: PriceColors;
 }
 
+/**
+ * Live blocks fetch their data or tick while the page is open: the controller's operations
+ * write into the block's own `record`, which the block draws from.
+ */
+export interface LiveRecord {
+  record: { [key: string]: unknown };
+}
+
+export interface RssBlock extends LiveRecord {
+  row_type: 'rss';
+  title: string;
+}
+
+export interface RssSliderBlock extends LiveRecord {
+  row_type: 'rss-slider';
+  /** "options"."connectRss" exactly true: the slides come from the feed. */
+  connectRss: boolean;
+}
+
+export interface PricesBlock {
+  row_type: 'currencies-rate';
+  title: string;
+  layout: 'horizontal' | 'grid';
+}
+
+export interface CountdownBlock extends LiveRecord {
+  row_type: 'countdown';
+  title: string;
+  countsUp: boolean;
+}
+
+export interface AdsBlock extends LiveRecord {
+  row_type: 'ad-ads';
+  title: string;
+  adsSl: string;
+}
+
+export interface AudioBlock extends LiveRecord {
+  row_type: 'audio-item';
+  audio: string;
+  image: string;
+  creator: string;
+  name: string;
+  /** z-order and spacing in pixels. */
+  box: { zIndex?: number; paddingTop?: number; paddingBottom?: number; paddingRight?: number; paddingLeft?: number };
+}
+
 /** A kind this page does not draw (a nested wrapper, an unknown or missing kind). */
 export interface OtherBlock {
   row_type: null;
@@ -156,6 +205,13 @@ export type Block =
   | EntriesBlock
   | VideosBlock
   | ReservationItemsBlock
+  | RssBlock
+  | RssSliderBlock
+  | PricesBlock
+  | CountdownBlock
+  | AdsBlock
+  | AudioBlock
+  | StoryBlock
   | OtherBlock;
 
 export interface BlockView {

@@ -10,6 +10,10 @@ describe('decodeBlock', () => {
     ['an icon whose picture is no path', { row_type: 'icon', image: 7, options: {} }, { figure: { image: '' } }],
     ['an icon with neither', { row_type: 'icon', options: { icon: 'ion-car' } }, { figure: null }],
     ['a list with a title of the wrong type and a link', { row_type: 'ecommerce-products', category_link: '#/l', options: { title: ['x'] } }, { heading: { title: '', link: '#/l' }, products: [] }],
+    ['a header link the page did not build, a script', { row_type: 'video-commerce-categories', category_link: ' JaVa\tScRiPt:alert(1)', options: { title: 't' } }, { heading: { title: 't', link: '' } }],
+    ['a header link the page did not build, a script and no title', { row_type: 'music-musics', category_link: 'data:text/html,x' }, { heading: null }],
+    ['a header link the page did not build, a web address', { row_type: 'advance-news-news', category_link: 'https://halvane.test/news' }, { heading: { title: '', link: 'https://halvane.test/news' } }],
+    ['category tiles whose links are scripts', { row_type: 'reservation-categories', items: [{ name: 'a', href: 'vbscript:x' }, { name: 'b', href: '#/nav/x' }] }, { tiles: [{ name: 'a', image: '', href: '' }, { name: 'b', image: '', href: '#/nav/x' }] }],
     ['a list with neither title nor link', { row_type: 'music-musics', options: { title: '' }, musics: [null, { title: 'm', artist: 'a' }] }, { heading: null, entries: [{ id: '', image: '', title: 'm', date: null, artist: 'a' }] }],
     ['a reservation list: no header link, booleans as text, ids of records', {
       row_type: 'reservation-items', category_link: '#/l', options: { title: 't' }, sortType: 'newest', limit: 4, reservation_cat: { id: 31 }, subitems: 'x',

@@ -1,8 +1,10 @@
+import { safeLink } from '../../runtime/links';
 import { isRecord, type Rec } from '../../runtime/reply';
 import { isHiddenSection, isTabbedWrapper } from './active-tabs';
 import { blockKey, rowScrollHandle } from './block-keys';
 import { entries, productCards, tiles, videoCards } from './cards';
-import { asArray, isSet, mediaPath, num, optionsOf, safeLink, text } from './fields';
+import { decodeStoryBlock } from './stories/story-block';
+import { asArray, isSet, mediaPath, num, optionsOf, text } from './fields';
 import type {
   Block,
   BlockHeading,
@@ -28,12 +30,15 @@ export function structurePayload(p: unknown): StructurePayload | undefined {
   };
 }
 
-/** A list block's title row: shown when it has a title or a link, even a title of the wrong type. */
+/**
+ * A list block's title row: shown when it has a title or a link, even a title of the wrong
+ * type. The link is the one the page built, or else what the server sent, through the link rule.
+ */
 function heading(block: Rec, withLink = true): BlockHeading | null {
   const title = optionsOf(block).title;
-  const link = withLink ? block.category_link : undefined;
+  const link = withLink ? safeLink(block.category_link) : '';
   if (!title && !link) return null;
-  return { title: typeof title === 'string' ? title : '', link: typeof link === 'string' ? link : '' };
+  return { title: typeof title === 'string' ? title : '', link };
 }
 
 const colour = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -117,6 +122,34 @@ export function decodeBlock(block: Rec, horizontal: boolean): Block {
         },
         options: priceColors(o),
       };
+    case 'rss':
+      return { row_type: 'rss', title: text(o.title), record: block };
+    case 'rss-slider':
+      return { row_type: 'rss-slider', connectRss: o.connectRss === true, record: block };
+    case 'currencies-rate':
+      return { row_type: 'currencies-rate', title: text(o.title), layout: o.layout === 'grid' ? 'grid' : 'horizontal' };
+    case 'countdown':
+      return { row_type: 'countdown', title: text(o.title), countsUp: block.type === 'timer', record: block };
+    case 'ad-ads':
+      return { row_type: 'ad-ads', title: text(o.title), adsSl: text(block.ad_sl), record: block };
+    case 'audio-item':
+      return {
+        row_type: 'audio-item',
+        audio: mediaPath(block.audio),
+        image: mediaPath(block.image),
+        creator: text(o.creator),
+        name: text(o.name),
+        box: {
+          zIndex: num(o.zIndex),
+          paddingTop: num(o.paddingTop),
+          paddingBottom: num(o.paddingBottom),
+          paddingRight: num(o.paddingRight),
+          paddingLeft: num(o.paddingLeft),
+        },
+        record: block,
+      };
+    case 'story-display':
+      return decodeStoryBlock(block);
     default:
       return { row_type: null };
   }

@@ -11,6 +11,9 @@ export const texts = {
   'page-builder.no_items': 'موردی برای نمایش نیست.',
   'page-builder.list_failed': 'فهرست دریافت نشد.',
   'page-builder.capacity': 'ظرفیت',
+  'page-builder.banner_link': 'مشاهده بنر',
+  'page-builder.untitled_tab': 'زبانه',
+  'page-builder.horizontal_row': 'فهرست افقی',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

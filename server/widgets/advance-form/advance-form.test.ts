@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { instance } from '@contract/instance';
-import { readPage, testServer } from '../../testing';
+import { readPage, signIn, testConfig, testServer } from '../../testing';
 
 const ORDER_SL = instance.pages['advance-form793'];
 const CHILD_SL = instance.pages['advance-form899'];
@@ -28,11 +29,11 @@ beforeEach(() => {
 
 type Value = string | { name: string; type: string; bytes: Buffer };
 
-/** A multipart body as the app sends it. */
-function multipart(values: Record<string, Value>) {
+/** A multipart body as the app sends it, its parts in this order. */
+function multipartOf(parts: Array<[string, Value]>) {
   const boundary = '----halvane' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
-  for (const [name, v] of Object.entries(values)) {
+  for (const [name, v] of parts) {
     if (typeof v === 'string') {
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${v}\r\n`));
     } else {
@@ -46,8 +47,13 @@ function multipart(values: Record<string, Value>) {
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+const multipart = (values: Record<string, Value>) => multipartOf(Object.entries(values));
 
-const post = (values: Record<string, Value>) => app.inject({ method: 'POST', url: POST, ...multipart(values) });
+const post = (values: Record<string, Value>, headers: Record<string, string> = {}) => {
+  const body = multipart(values);
+  return app.inject({ method: 'POST', url: POST, payload: body.payload, headers: { ...body.headers, ...headers } });
+};
+const postParts = (parts: Array<[string, Value]>) => app.inject({ method: 'POST', url: POST, ...multipartOf(parts) });
 const pdf = (name = 'order.pdf', bytes = Buffer.from('%PDF-1.4 demo')) => ({ name, type: 'application/pdf', bytes });
 const order = (over: Record<string, Value> = {}): Record<string, Value> => ({
   sl: ORDER_SL,
@@ -163,6 +169,138 @@ describe('postForm', () => {
   });
 });
 
+describe('postForm bounds', () => {
+  const NOT_DECLARED = 'فیلد ارسال‌شده به این فرم تعلق ندارد.';
+  const TOO_LARGE = 'حجم درخواست بیش از حد مجاز است.';
+  const MB = 1024 * 1024;
+  const child = (over: Record<string, Value> = {}): Record<string, Value> => ({
+    sl: CHILD_SL,
+    formID: '1961111',
+    child_name: 'آرش',
+    child_national_code: '0499370899',
+    birth_date: '2018-01-01',
+    gender: 'boy',
+    parent_name: 'مریم',
+    phone: '09121234567',
+    agree: 'true',
+    ...over,
+  });
+  const megabytes = (n: number): Array<[string, Value]> => Array.from({ length: n }, (_, i) => [`extra_${i}`, 'x'.repeat(MB)]);
+
+  it.each<[string, () => Promise<{ statusCode: number; headers: Record<string, unknown>; json: () => unknown }>, number, string]>([
+    ['a field the form does not declare', () => post(order({ is_admin: 'true' })), 200, NOT_DECLARED],
+    ['a status of its own', () => post(order({ status: 'reviewed' })), 200, NOT_DECLARED],
+    ['a tracking number of its own', () => post(order({ transaction_id: '12345678' })), 200, NOT_DECLARED],
+    ['a payment field on a form without payment', () => post(order({ finalPrice: '0' })), 200, NOT_DECLARED],
+    ['a field sent twice', () => postParts([...Object.entries(order()), ['order_code', 'B5678']]), 400, 'درخواست نامعتبر است.'],
+    [
+      'a text longer than any field takes, never cut',
+      () => post(order({ description: 'ب'.repeat(20_000) })),
+      413,
+      'توضیحات: کاراکتر\u200cها بیش از حد مجاز است',
+    ],
+    ['twelve undeclared fields of 1 MB beside the form', () => postParts([...Object.entries(order()), ...megabytes(12)]), 413, TOO_LARGE],
+    ['a body larger than its form takes', () => post(child({ photo: { name: 'p.jpg', type: 'image/jpeg', bytes: Buffer.alloc(3 * MB) } })), 413, TOO_LARGE],
+    [
+      'a body that does not say its length',
+      () => app.inject({ method: 'POST', url: POST, payload: Readable.from([multipart(order()).payload]), headers: multipart(order()).headers }),
+      411,
+      'طول درخواست مشخص نیست.',
+    ],
+  ])('refuses %s, storing nothing', async (_name, send, status, message) => {
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ success: false, message });
+    if (status >= 411) expect(res.headers.connection).toBe('close');
+    expect(submissions()).toEqual([]);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('takes every field of a payment form, its amounts and the card fields', async () => {
+    const res = await post({
+      sl: instance.pages['advance-form627'],
+      formID: '2014074',
+      full_name: 'سارا احمدی',
+      national_code: '0499370899',
+      email: '',
+      phone: '09121234567',
+      travelers: '2',
+      destination: 'bijar',
+      travel_date: '2025-05-01',
+      trip_type: 'single',
+      totalPrice: '250000',
+      coupon: '',
+      discount: '0',
+      tax: '22500',
+      prepayment: '0',
+      finalPrice: '272500',
+      provider: 'card',
+      card_last4: '1234',
+    });
+    expect(res.json()).toMatchObject({ success: true });
+    expect(JSON.parse(submissions()[0].data as string)).toMatchObject({ provider: 'card', card_last4: '1234', finalPrice: '272500' });
+  });
+
+  it.each(['\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068', '\u2069'])(
+    'keeps the picked name without the direction control %j',
+    async (control) => {
+      await post(order({ order_file: pdf(`invoice${control}fdp.exe.pdf`) }));
+      expect(storedFiles()[0]).toMatchObject({ original_name: 'invoicefdp.exe.pdf' });
+    },
+  );
+
+  it('keeps a zero-width non-joiner in a Persian name', async () => {
+    await post(order({ order_file: pdf('فاکتور\u200cها.pdf') }));
+    expect(storedFiles()[0]).toMatchObject({ original_name: 'فاکتور\u200cها.pdf' });
+  });
+});
+
+describe('the statuses of sent forms', () => {
+  const GET_SUBMISSIONS = '/api/v1/widget/post/advance-form/getSubmissions';
+  type Sent = { transaction_id: string; status_key: string };
+  const send = async (token?: string): Promise<Sent> => (await post(order(), token ? { 'x-auth-token': token } : {})).json().payload;
+
+  it.each<[string, boolean, 'guest' | 'user', 'guest' | 'user' | 'agent', 'own' | 'none' | 'wrong' | 'another']>([
+    ['the device that sent it, with its key', true, 'guest', 'guest', 'own'],
+    ['anyone with the tracking number alone', false, 'guest', 'guest', 'none'],
+    ['a wrong key', false, 'guest', 'guest', 'wrong'],
+    ['the key of another submission', false, 'guest', 'guest', 'another'],
+    ['the signed-in sender, without a key', true, 'user', 'user', 'none'],
+    ['the signed-in sender on a device that kept the key', true, 'user', 'user', 'own'],
+    ['another signed-in user, without the key', false, 'user', 'agent', 'none'],
+    ["a signed-in sender's number asked by a guest", false, 'user', 'guest', 'none'],
+  ])('%s sees the status: %s', async (_name, sees, sender, asker, key) => {
+    const tokens = { guest: undefined, user: await signIn(app, 'user'), agent: await signIn(app, 'agent') };
+    const sent = await send(tokens[sender]);
+    const another = await send();
+    const keys = { own: sent.status_key, none: '', wrong: 'A'.repeat(43), another: another.status_key };
+    const res = await app.inject({
+      method: 'POST',
+      url: GET_SUBMISSIONS,
+      payload: { sl: ORDER_SL, transaction_ids: [sent.transaction_id], status_keys: [keys[key]] },
+      headers: tokens[asker] ? { 'x-auth-token': tokens[asker] } : {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().payload).toEqual(sees ? [expect.objectContaining({ transaction_id: sent.transaction_id, status: 'دریافت شد' })] : []);
+  });
+
+  it('are asked for at a bounded rate per address', async () => {
+    const own = await testServer({ uploadDir, rateLimits: { ...testConfig().rateLimits, statusPerAddress: { max: 3, windowMs: 60_000 } } });
+    try {
+      const ask = (remoteAddress = '127.0.0.1') =>
+        own.inject({ method: 'POST', url: GET_SUBMISSIONS, payload: { sl: ORDER_SL, transaction_ids: ['12345678'] }, remoteAddress });
+      for (let i = 0; i < 3; i++) expect((await ask()).statusCode).toBe(200);
+      const refused = await ask();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ success: false, message: 'پرسش از وضعیت فرم‌ها بیش از حد مجاز شد. کمی بعد دوباره تلاش کنید.' });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await ask('10.0.0.9')).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('list page, coupons and rewrites', () => {
   it('the list page binds its controller and carries the token only in its data', async () => {
     const res = await app.inject({ url: `/api/v1/widget/route/advance-form/getFormListView/${ORDER_SL}/1` });
@@ -173,17 +311,17 @@ describe('list page, coupons and rewrites', () => {
   });
 
   it('answers the statuses of tracking numbers of this form only', async () => {
-    const sent = (await post(order())).json().payload.transaction_id;
+    const { transaction_id: sent, status_key } = (await post(order())).json().payload;
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/widget/post/advance-form/getSubmissions',
-      payload: { sl: ORDER_SL, transaction_ids: [sent, '12345678'] },
+      payload: { sl: ORDER_SL, transaction_ids: [sent, '12345678'], status_keys: [status_key, ''] },
     });
     expect(res.json().payload).toEqual([expect.objectContaining({ transaction_id: sent, status: 'دریافت شد' })]);
     const other = await app.inject({
       method: 'POST',
       url: '/api/v1/widget/post/advance-form/getSubmissions',
-      payload: { sl: CHILD_SL, transaction_ids: [sent] },
+      payload: { sl: CHILD_SL, transaction_ids: [sent], status_keys: [status_key] },
     });
     expect(other.json().payload).toEqual([]);
   });

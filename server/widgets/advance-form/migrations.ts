@@ -23,4 +23,9 @@ export const formMigrations: Migration[] = [
       size INTEGER NOT NULL
     );`,
   },
+  {
+    // the status of a submission is told to its signed-in sender, or to whoever holds its key
+    id: 'advance-form-2',
+    sql: 'ALTER TABLE form_submissions ADD COLUMN status_key_hash TEXT',
+  },
 ];

@@ -2,18 +2,22 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import type { AiRewriteReply, CheckCouponReply, GetFormReply, GetSubmissionsReply } from '@contract/replies/advance-form';
 import { sendPage } from '../../pages';
-import { ok, Refusal } from '../../replies';
+import { ok, Refusal, tooMany } from '../../replies';
 import { requireKnownToken } from '../../tokens';
 import { withSegments } from '../../widget-api';
 import { formById, formOfPage } from './form-lookup';
-import { idempotencyKeyOf } from './idempotency';
 import { postForm } from './post-form';
 import type { FormRepository } from './repository';
 import { aiPrompts, rewrite } from './rewrite';
 import { AiRewriteBody, CheckCouponBody, FormListParams, GetFormQuery, GetSubmissionsBody } from './schemas';
 import { LIST_TEMPLATE } from './templates';
 
-const STATUS_TEXT: Record<string, string> = { received: 'دریافت شد', reviewed: 'بررسی شد' };
+const STATUS_TEXT = new Map([
+  ['received', 'دریافت شد'],
+  ['reviewed', 'بررسی شد'],
+]);
+
+export const TOO_MANY_STATUS_QUESTIONS = 'پرسش از وضعیت فرم‌ها بیش از حد مجاز شد. کمی بعد دوباره تلاش کنید.';
 
 /** The forms, their submissions with files, coupons, the writing assistant and the list of sent forms. */
 export const advanceFormRoutes: FastifyPluginAsyncTypebox<{ forms: FormRepository }> = async (app, { forms }) => {
@@ -23,14 +27,18 @@ export const advanceFormRoutes: FastifyPluginAsyncTypebox<{ forms: FormRepositor
   });
 
   // multipart: the token comes as a field, so the form is found while the parts are read
-  app.post(endpoints.advanceForm.postForm, { config: { multipart: true } }, async (request) =>
-    app.idempotency.run(idempotencyKeyOf(request), 'postForm', () => postForm(request, { tokens: app.tokens, forms, uploadDir: app.config.uploadDir })),
-  );
+  app.post(endpoints.advanceForm.postForm, { config: { multipart: true } }, async (request, reply) => {
+    const answer = await postForm(request, { tokens: app.tokens, forms, idempotency: app.idempotency, uploadDir: app.config.uploadDir });
+    // refused before its last part: the rest of the upload is not taken in
+    if (request.raw.complete === false) reply.header('connection', 'close');
+    return answer;
+  });
 
   app.post(endpoints.advanceForm.checkCoupon, { schema: { body: CheckCouponBody }, preHandler: requireKnownToken }, async (request) => {
     const { formID, coupon, total } = request.body;
     const form = formById(app.tokens, request.sl, formID);
-    const percent = form.coupons?.[coupon.trim().toUpperCase()];
+    const code = coupon.trim().toUpperCase();
+    const percent = form.coupons && Object.hasOwn(form.coupons, code) ? form.coupons[code] : undefined;
     if (!percent) throw new Refusal(404, 'کد تخفیف معتبر نیست.');
     return ok<CheckCouponReply>({ percent, discount: Math.round(((total ?? 0) * percent) / 100) });
   });
@@ -40,11 +48,24 @@ export const advanceFormRoutes: FastifyPluginAsyncTypebox<{ forms: FormRepositor
     return ok<AiRewriteReply>({ result: await rewrite(request.body.action, request.body.text) });
   });
 
-  app.post(endpoints.advanceForm.getSubmissions, { schema: { body: GetSubmissionsBody }, preHandler: requireKnownToken }, async (request) => {
-    const form = formOfPage(app.tokens, request.sl);
-    const rows = forms.submissions(form.definition.id, request.body.transaction_ids);
-    return ok<GetSubmissionsReply>(rows.map((row) => ({ ...row, status: STATUS_TEXT[row.status] ?? row.status })));
-  });
+  // tracking numbers are eight digits: without a limit they could be walked through
+  const { statusPerAddress } = app.config.rateLimits;
+  const statusRate = {
+    max: statusPerAddress.max,
+    timeWindow: statusPerAddress.windowMs,
+    errorResponseBuilder: (_request: unknown, context: { ttl: number }) => tooMany(TOO_MANY_STATUS_QUESTIONS, context.ttl / 1000),
+  };
+  app.post(
+    endpoints.advanceForm.getSubmissions,
+    { schema: { body: GetSubmissionsBody }, config: { rateLimit: statusRate }, preHandler: requireKnownToken },
+    async (request) => {
+      const form = formOfPage(app.tokens, request.sl);
+      const { transaction_ids, status_keys = [] } = request.body;
+      const asks = transaction_ids.map((transactionId, i) => ({ transactionId, statusKey: status_keys[i] ?? '' }));
+      const rows = forms.submissions(form.definition.id, asks, request.account?.id ?? null);
+      return ok<GetSubmissionsReply>(rows.map((row) => ({ ...row, status: STATUS_TEXT.get(row.status) ?? row.status })));
+    },
+  );
 
   app.get(
     withSegments(endpoints.advanceForm.getFormListView),

@@ -19,9 +19,11 @@ export const AiRewriteBody = Type.Object({
   action: Type.Union(aiPrompts.map((p) => Type.Literal(p.id))),
 });
 
+/** `status_keys[i]` is the status key the device kept for `transaction_ids[i]` ('' or missing when none). */
 export const GetSubmissionsBody = Type.Object({
   sl: Token,
   transaction_ids: Type.Array(Type.String({ pattern: '^[0-9]{1,12}$' }), { maxItems: 100 }),
+  status_keys: Type.Optional(Type.Array(Type.String({ pattern: '^[A-Za-z0-9_-]{0,64}$' }), { maxItems: 100 })),
 });
 
 /** The page token first, as in "#/nav/widget/advance-form/getFormListView/<sl>/1". */

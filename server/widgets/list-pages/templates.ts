@@ -1,7 +1,8 @@
-/** A list page's template: one row per item of the data block, with its picture, title and `lines`. */
+/** A list page's template: one row per item of the data block, with its picture, title and `lines`; no items, the empty state. */
 const listTemplate = (lines: string) => `
 <div class="pb-list-page">
-  <ion-list>
+  <div v-if="!Array.isArray(data.items) || !data.items.length" class="hv-empty-state"><p>{{ lang('global.empty') }}</p></div>
+  <ion-list v-else>
     <ion-item v-for="item in data.items" :key="item.id" class="pb-list-item">
       <ion-thumbnail slot="start"><img :src="imageUrl(item.image)" alt="" /></ion-thumbnail>
       <ion-label>

@@ -5,6 +5,8 @@ import { ok, Refusal } from '../../replies';
 import { requireKnownToken } from '../../tokens';
 import { withSegments } from '../../widget-api';
 import { demoMedia } from './media';
+import { sendMediaFile } from './media-range';
+import { LIVE_DEMO_SLUG, liveDemoStructure } from './live-demo';
 import { MediaParams, PageTokenParams, StructureQuery } from './schemas';
 import { homeStructure, pageStructure } from './structures';
 
@@ -21,7 +23,7 @@ export const pageBuilderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const slug = pageOf(request.sl);
       if (!slug) throw noSuchPage();
-      return ok<GetHomepageStructureReply>(slug === 'page-builder953' ? homeStructure() : pageStructure(slug));
+      return ok<GetHomepageStructureReply>(slug === 'page-builder953' ? homeStructure() : slug === LIVE_DEMO_SLUG ? liveDemoStructure() : pageStructure(slug));
     },
   );
 
@@ -34,6 +36,6 @@ export const pageBuilderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(withSegments(endpoints.pageBuilder.media), { schema: { params: MediaParams } }, async (request, reply) => {
     const file = demoMedia(request.params.segments[0]);
     if (!file) throw new Refusal(404, 'فایل پیدا نشد.');
-    return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.bytes);
+    return sendMediaFile(reply, request.headers.range, file);
   });
 };

@@ -1,5 +1,6 @@
 import type { GetHomepageStructureReply } from '@contract/replies/page-builder';
 import { media, musics, news, products, reservationCategories, videoCategories, videos } from '../../demo-media/catalogue';
+import { homeStories, marketStories } from './stories';
 
 /** Demo page structures: rows of sections of blocks, as the page-builder pages read them. */
 
@@ -29,7 +30,7 @@ const videoShop = (header: unknown = true): Rec => ({
   sortType: 'newest',
   video_cat: { id: 21 },
   videos,
-  options: { title: 'آموزش آشپزی با محصولات هلوانه', showCategoryHeader: header, layout: 'card', priceColor: '#1f9d55', discountPriceColor: '#c62835' },
+  options: { title: 'آموزش آشپزی با محصولات هلوانه', showCategoryHeader: header, layout: 'card', priceColor: '#19854a', discountPriceColor: '#c62835' },
 });
 
 const videoTiles = (): Rec => ({ row_type: 'video-commerce-categories', items: videoCategories, options: { borderRadius: 12, width: 100 } });
@@ -51,7 +52,7 @@ const reservationList = (): Rec => ({
   reservation_tags: [],
   showReservationType: 'list',
   reservation_facility: '',
-  options: { title: 'نوبت‌های این هفته', priceColor: '#1f9d55', discountPriceColor: '#c62835' },
+  options: { title: 'نوبت‌های این هفته', priceColor: '#19854a', discountPriceColor: '#c62835' },
 });
 const newsBlock = (): Rec => ({ row_type: 'advance-news-news', category: 7, news, options: { title: 'تازه‌های هلوانه', showCategoryHeader: '1' } });
 const musicBlock = (): Rec => ({ row_type: 'music-musics', category: 3, musics, options: { title: 'موسیقی هنگام خرید', showCategoryHeader: 1 } });
@@ -77,6 +78,7 @@ export function homeStructure(): GetHomepageStructureReply {
           banner('banner-2.svg', '', 82),
           banner('banner-3.svg', '#/nav/page-builder892', 82),
         ),
+        section({}, homeStories()),
       ]),
       wrapper([
         section(
@@ -156,6 +158,10 @@ export function pageStructure(slug: string): GetHomepageStructureReply {
   }
   return {
     title,
-    structure: [wrapper([section({}, banner('banner-1.svg'))]), wrapper([section({}, shopBlock('محصولات منتخب', {}, 0))])],
+    structure: [
+      wrapper([section({}, banner('banner-1.svg'))]),
+      wrapper([section({}, shopBlock('محصولات منتخب', {}, 0))]),
+      ...(slug === 'page-builder502' ? [wrapper([section({}, marketStories())])] : []),
+    ],
   };
 }

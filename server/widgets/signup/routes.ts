@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import type { GetUserInfoReply, LoginReply, LogoutReply } from '@contract/replies/signup';
-import { requireLogin, type Account } from '../../accounts';
+import { requireLogin, signInLimits, type Account } from '../../accounts';
 import { ok, Refusal } from '../../replies';
 import { requireKnownToken, requireOwnToken } from '../../tokens';
 import { LoginBody, TokenOnlyBody, TokenOnlyQuery } from './schemas';
@@ -19,10 +19,14 @@ export const userRecord = (account: Account, token: string): LoginReply => ({
 const ownToken = requireOwnToken('signup');
 
 export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const limits = signInLimits(app, app.config.rateLimits);
+
   app.post(endpoints.signup.login, { schema: { body: LoginBody }, preHandler: ownToken }, async (request) => {
     const { username, password } = request.body;
-    const signedIn = app.accounts.signIn(username.trim(), password);
+    await limits.take(request, username);
+    const signedIn = await app.accounts.signIn(username.trim(), password);
     if (!signedIn) throw new Refusal(401, 'نام کاربری یا رمز عبور درست نیست.');
+    await limits.giveBack(request);
     return ok(userRecord(signedIn.account, signedIn.token));
   });
 

@@ -11,13 +11,16 @@ import { buildServer } from '../../../app';
 import { configFromEnv } from '../../../config';
 import { migrate } from '../../../db/database';
 import { ok, Refusal } from '../../../replies';
-import { testServer } from '../../../testing';
+import { signIn, testServer } from '../../../testing';
 import type { WidgetPlugin } from '../../../widget-api';
-import { idempotencyKeyOf, idempotencyStore, staleClaimMs, withIdempotency } from '.';
+import { idempotencyKeyOf, idempotencyStore, KEY_REUSED, staleClaimMs, withIdempotency } from '.';
+import { IdempotencyRepository } from './repository';
+
+const DAY = 24 * 3600 * 1000;
 
 const config = configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'x', HALVANE_QUIET: '1' });
 
-/** A storing function like a form post: each run stores one row and answers its number. */
+/** A storing function like a form post: each run stores one row and answers its number. Its keys stand for the function alone. */
 function storingWidget(hooks: { gate?: Promise<void>; entered?: () => void; refuse?: () => boolean } = {}): WidgetPlugin {
   return async (app) => {
     migrate(app.db, [{ id: 'idem-probe-1', sql: 'CREATE TABLE probe_rows (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)' }]);
@@ -25,7 +28,7 @@ function storingWidget(hooks: { gate?: Promise<void>; entered?: () => void; refu
       const schema = { body: Type.Object({ text: Type.Optional(Type.String({ maxLength: 100 })) }) };
       app.post(endpoint('post', 'idem-probe', func), { schema }, async (request) =>
         ok(
-          await app.idempotency.run(idempotencyKeyOf(request), func, async () => {
+          await app.idempotency.run({ key: idempotencyKeyOf(request), func, fingerprint: 'probe' }, async () => {
             hooks.entered?.();
             await hooks.gate;
             if (hooks.refuse?.()) throw new Refusal(422, 'رد شد');
@@ -118,44 +121,32 @@ describe('withIdempotency', () => {
 
   it('takes over a claim left by a request that never finished', async () => {
     app = await buildServer(config, [idempotencyStore]);
-    const db = app.db;
     let clock = 1_000;
-    const never = withIdempotency(
-      db,
-      'k',
-      'f',
-      () => new Promise<never>(() => undefined),
-      () => clock,
-    );
+    const replies = new IdempotencyRepository(app.db, { retentionMs: DAY, now: () => clock });
+    const use = { key: 'k', func: 'f', fingerprint: 'same' };
+    const never = withIdempotency(replies, use, () => new Promise<never>(() => undefined));
     void never;
-    await expect(
-      withIdempotency(
-        db,
-        'k',
-        'f',
-        () => 'second',
-        () => clock + 1,
-      ),
-    ).rejects.toThrow(Refusal);
+    clock += 1;
+    await expect(withIdempotency(replies, use, () => 'second')).rejects.toThrow(Refusal);
     clock += staleClaimMs;
-    await expect(
-      withIdempotency(
-        db,
-        'k',
-        'f',
-        () => 'third',
-        () => clock,
-      ),
-    ).resolves.toBe('third');
-    await expect(
-      withIdempotency(
-        db,
-        'k',
-        'f',
-        () => 'fourth',
-        () => clock,
-      ),
-    ).resolves.toBe('third');
+    await expect(withIdempotency(replies, use, () => 'third')).resolves.toBe('third');
+    await expect(withIdempotency(replies, use, () => 'fourth')).resolves.toBe('third');
+  });
+
+  it('removes a remembered reply after the retention period, so its key is judged anew', async () => {
+    app = await buildServer(config, [idempotencyStore]);
+    let clock = 1_000;
+    const replies = new IdempotencyRepository(app.db, { retentionMs: DAY, now: () => clock });
+    const rows = () => app!.db.prepare('SELECT key FROM idempotency_replies ORDER BY key').pluck().all();
+    await withIdempotency(replies, { key: 'old', func: 'f', fingerprint: 'x' }, () => 'first');
+    clock += DAY - 1;
+    await expect(withIdempotency(replies, { key: 'old', func: 'f', fingerprint: 'x' }, () => 'again')).resolves.toBe('first');
+    await withIdempotency(replies, { key: 'new', func: 'f', fingerprint: 'x' }, () => 'other');
+    expect(rows()).toEqual(['new', 'old']);
+    clock += 1;
+    await withIdempotency(replies, { key: 'newer', func: 'f', fingerprint: 'x' }, () => 'other');
+    expect(rows()).toEqual(['new', 'newer']);
+    await expect(withIdempotency(replies, { key: 'old', func: 'f', fingerprint: 'y' }, () => 'judged anew')).resolves.toBe('judged anew');
   });
 });
 
@@ -181,13 +172,13 @@ describe('postForm with an idempotency key', () => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'halvane-idem-'));
     app = await testServer({ uploadDir });
     const server = app;
-    const send = async (values: Record<string, string | File>, key?: string) => {
+    const send = async (values: Record<string, string | File>, key?: string, token?: string) => {
       const body = await multipart(values);
       return server.inject({
         method: 'POST',
         url: '/api/v1/widget/post/advance-form/postForm',
         payload: body.payload,
-        headers: { ...body.headers, ...(key ? { 'idempotency-key': key } : {}) },
+        headers: { ...body.headers, ...(key ? { 'idempotency-key': key } : {}), ...(token ? { 'x-auth-token': token } : {}) },
       });
     };
     const count = () => server.db.prepare('SELECT COUNT(*) FROM form_submissions').pluck().get();
@@ -203,6 +194,30 @@ describe('postForm with an idempotency key', () => {
     expect(s.count()).toBe(1);
     await s.send(order(), 'form_1700000000001_abcdefghi');
     expect(s.count()).toBe(2);
+    s.done();
+  });
+
+  it.each<[string, number, (order: Record<string, string | File>) => Record<string, string | File>, 'guest' | 'user']>([
+    ['the same form again', 200, (o) => o, 'guest'],
+    [
+      'the same form with its parts in another order and its file renamed, as a synced resend',
+      200,
+      ({ order_file, ...rest }) => ({ ...rest, order_file: new File([order_file as File], 'form_1_order_file_order.pdf', { type: 'application/pdf' }) }),
+      'guest',
+    ],
+    ['a changed value', 422, (o) => ({ ...o, customer_name: 'مریم احمدی' }), 'guest'],
+    ['another file', 422, (o) => ({ ...o, order_file: new File(['%PDF-1.4 other'], 'order.pdf', { type: 'application/pdf' }) }), 'guest'],
+    ['a field the first lacked', 422, (o) => ({ ...o, description: 'فوری' }), 'guest'],
+    ['the same form from a signed-in user', 422, (o) => o, 'user'],
+  ])('a used key with %s answers %i', async (_name, status, change, sender) => {
+    const s = await formServer();
+    const first = await s.send(order(), 'form-key-1');
+    const token = sender === 'user' ? await signIn(app!, 'user') : undefined;
+    const again = await s.send(change(order()), 'form-key-1', token);
+    expect(again.statusCode).toBe(status);
+    if (status === 200) expect(again.json()).toEqual(first.json());
+    else expect(again.json()).toEqual({ success: false, message: KEY_REUSED });
+    expect(s.count()).toBe(1);
     s.done();
   });
 

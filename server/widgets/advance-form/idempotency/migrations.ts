@@ -11,4 +11,10 @@ export const idempotencyMigrations: Migration[] = [
       PRIMARY KEY (key, func)
     )`,
   },
+  {
+    // a key stands for one content from one sender; expired rows are removed by their age
+    id: 'advance-form-idempotency-2',
+    sql: `ALTER TABLE idempotency_replies ADD COLUMN fingerprint TEXT NOT NULL DEFAULT '';
+      CREATE INDEX idempotency_replies_age ON idempotency_replies (created_at);`,
+  },
 ];

@@ -1,0 +1,80 @@
+import type { Router } from 'vue-router';
+import type { Runtime } from '../runtime/runtime';
+
+export type CodeLoader = () => Promise<unknown>;
+
+/** Runs `run` when the screen thread has nothing else to do (or after a while at most). */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * The lazy pages of the route table that have not been loaded yet (the router swaps in what
+ * it loaded), those of the states named in `first` ahead of the others.
+ */
+export function routeCodeLoaders(router: Router, first: string[] = []): CodeLoader[] {
+  const rank = (name: unknown) => {
+    const i = first.indexOf(String(name));
+    return i < 0 ? first.length : i;
+  };
+  const records = [...router.getRoutes()].sort((a, b) => rank(a.name) - rank(b.name));
+  const loaders = new Set<CodeLoader>();
+  for (const record of records) {
+    for (const component of Object.values(record.components ?? {})) {
+      if (typeof component === 'function') loaders.add(component as CodeLoader);
+    }
+  }
+  return [...loaders];
+}
+
+/** What screens load only when they draw it: the image viewer, the carousel and Swiper, the server pages' controllers. */
+export const onDemandCode: CodeLoader[] = [
+  () => import('./image-viewer/ImageViewer.vue'),
+  () => import('../runtime/components/HvCarousel.vue'),
+  () => import('swiper'),
+  // the modules the carousel takes, named so the build keeps only those
+  () => import('swiper/modules').then(({ Zoom, Autoplay, Pagination }) => [Zoom, Autoplay, Pagination]),
+  () => import('swiper/swiper-bundle.css'),
+  () =>
+    import('./controller-registry').then((m) =>
+      Promise.all(
+        m
+          .controllerRegistry()
+          .loaders()
+          .map((load) => load()),
+      ),
+    ),
+];
+
+/**
+ * On a device every screen's code is in the app; a browser preview fetches it on demand, so
+ * a screen not yet visited could not open offline. Fetching it all in the background, one
+ * piece per idle moment, keeps the first screen's own loading first.
+ */
+export async function prefetchInBackground(loaders: CodeLoader[], idle: (run: () => void) => void = whenIdle): Promise<void> {
+  for (const load of loaders) {
+    await new Promise<void>((resolve) => idle(resolve));
+    try {
+      await load();
+    } catch (err) {
+      // the screen tries again when it is opened
+      console.warn('Fetching screen code failed:', err instanceof Error ? err.message : err);
+    }
+  }
+}
+
+// Chromium, Firefox and Safari word a failed module fetch differently; Vite's own preload says "preload CSS"
+const CODE_LOAD_FAILURE = /dynamically imported module|importing a module script failed|unable to preload css|error loading/i;
+
+/**
+ * A screen whose code does not load leaves the user where they were: they are told there is
+ * no connection instead of a tap that does nothing. Other navigation errors are only logged.
+ */
+export function showNoConnectionOnFailedLoad(router: Router, rt: Runtime): () => void {
+  return router.onError((err: unknown) => {
+    const message = err instanceof Error ? err.message : String(err);
+    if (!rt.isOnline() || CODE_LOAD_FAILURE.test(message)) rt.checkYourInternet();
+    else console.error('Navigation failed:', err);
+  });
+}

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const LIVE = '#/nav/page-builder762';
+const screen = (page: Page) => page.locator('.page-builder-1573861');
+
+async function openLive(page: Page, server: { url: string }) {
+  await openApp(page, server as never, LIVE);
+  await expect(screen(page).locator('.pb-rss-item').first()).toBeVisible();
+}
+
+test('the demo page shows the feed list, the slider, the prices, a ticking countdown and the ads', async ({ page, server }) => {
+  await openLive(page, server);
+  const s = screen(page);
+  await expect(s.locator('.pb-rss-item')).toHaveCount(4);
+  await expect(s.locator('.pb-rss-title').first()).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await expect(s.locator('.pb-rss-date').first()).toHaveText(/^۱۴۰۴\/۰۶\/[۰-۹]{2}\D+[۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/);
+  // the feed's entries open the entry screen by position
+  await expect(s.locator('.pb-rss-item a').nth(2)).toHaveAttribute('href', '#/nav/feeds/2/4101/rtl');
+
+  await expect(s.locator('.pb-rss-slider .landing-banner').first()).toBeAttached();
+  await expect(s.locator('.pb-rss-slider .swiper-slide')).toHaveCount(3);
+
+  await expect(s.locator('.pb-price[data-price="usd"] .pb-price-value')).toHaveText('۱۰۱٬۳۵۰ تومان');
+  await expect(s.locator('.pb-price[data-price="gold_ounce"] .pb-price-value')).toHaveText(/دلار$/);
+  await expect(s.locator('.pb-price[data-price="last_update"] .pb-price-value')).toHaveAttribute('dir', 'ltr');
+
+  const countdown = s.locator('.pb-countdown:not(.pb-countup)');
+  await expect(countdown.locator('[data-field="day"] .pb-countdown-value')).toHaveText('۰۳');
+  const second = countdown.locator('[data-field="second"] .pb-countdown-value');
+  const first = await second.textContent();
+  await expect(second).not.toHaveText(first!, { timeout: 2500 });
+  await expect(s.locator('.pb-countup [data-field="day"] .pb-countdown-value')).toHaveText('۴۰');
+
+  // the feed's full list, a server page
+  await s.locator('.pb-rss .pb-see-all').click();
+  await expect(page).toHaveURL(/#\/nav\/widget\/rss\/getIndex\/Rk3eTqWm0sHa9LpXcV2nYg%3D%3D\/4101$/);
+  await expect(page.locator('.rss-index-entry')).toHaveCount(5);
+  await expect(page.locator('.rss-index-title').first()).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await page.goBack();
+
+  const ads = s.locator('.pb-ad');
+  await expect(ads).toHaveCount(4);
+  await expect(ads.first().locator('.pb-ad-line').first()).toHaveText('قیمت : ۲۴٬۵۰۰٬۰۰۰ تومان');
+  await expect(ads.nth(1).locator('.pb-ad-line').first()).toHaveText('قیمت : توافقی');
+  await expect(ads.first().locator('.pb-ad-when')).toHaveText('۲ ساعت پیش');
+  const adsRequest = page.waitForRequest(/getAdView/).catch(() => undefined);
+  await ads.first().click();
+  await expect(page).toHaveURL(/#\/nav\/widget\/ads-builder\/getAdView\/Vb6yHq3LsN9dXe0RkT4mZw%3D%3D\/1$/);
+  void adsRequest;
+});
+
+test('an RSS entry opens on its own screen, with next and previous, its markup tamed and the article outside', async ({ page, server }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  // the feed's own site, as if it answered
+  await page.context().route('https://halvane.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>article</p>' }));
+  await openLive(page, server);
+  await screen(page).locator('.pb-rss-item a').first().click();
+  await expect(page).toHaveURL(/#\/nav\/feeds\/0\/4101\/rtl$/);
+  const entry = page.locator('.rss-entry.rss-single-1');
+  await expect(entry.locator('.rss-entry-title')).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await expect(entry).toHaveAttribute('dir', 'rtl');
+  await expect(entry.locator('.rss-entry-date')).toHaveText(/^۱۴۰۴\/۰۶\/۲۹/);
+  await expect(entry.locator('.rss-entry-author')).toHaveText(/تحریریه هلوانه/);
+  await expect(entry.locator('.rss-entry-body strong')).toHaveText('تخفیف ویژه');
+  await expect(entry.locator('.rss-entry-body script')).toHaveCount(0);
+  await expect(entry.locator('.rss-entry-body [onerror]')).toHaveCount(0);
+  await expect(entry.locator('.rss-entry-tag')).toHaveText(['جشنواره', 'میوه']);
+  await expect(entry.locator('.rss-entry-previous')).toHaveCount(0);
+
+  // the article and the entry's own links open in a new window, the app stays where it is
+  const popup = page.waitForEvent('popup');
+  await entry.locator('.rss-entry-original').click();
+  expect((await popup).url()).toContain('halvane.example/news/autumn-fruit');
+  const linked = page.waitForEvent('popup');
+  await entry.locator('.rss-entry-body a').click();
+  expect((await linked).url()).toContain('halvane.example/offers');
+  await expect(page).toHaveURL(/#\/nav\/feeds\/0\/4101\/rtl$/);
+
+  await entry.locator('.rss-entry-next').click();
+  await expect(page).toHaveURL(/#\/nav\/feeds\/1\/4101\/rtl$/);
+  const second = page.locator('.rss-entry');
+  await expect(second.locator('.rss-entry-title')).toHaveText('ساعت کار شعبه‌ها در روزهای تعطیل');
+  // a "javascript:" link of the feed is no link at all
+  await expect(second.locator('.rss-entry-body a')).not.toHaveAttribute('href', /javascript/);
+  await second.locator('.rss-entry-previous').click();
+  await expect(page).toHaveURL(/#\/nav\/feeds\/0\/4101\/rtl$/);
+  await expect(page.locator('.rss-entry-title')).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  expect(dialogs).toEqual([]);
+});
+
+/** Whether the browser has fetched a screen's code, by the name its file starts with. */
+const fetched = (page: Page, chunk: string) =>
+  page.evaluate((name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)), chunk);
+
+test('with the network off the page shows its connection-error state', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/page-builder953');
+  await expect.poll(() => fetched(page, 'page-builder762'), { timeout: 15_000 }).toBe(true);
+  await page.context().setOffline(true);
+  await page.evaluate((link) => (location.hash = link), LIVE);
+  await expect(screen(page).locator('.pb-offline')).toBeVisible();
+  await expect(screen(page).locator('.pb-rss-item')).toHaveCount(0);
+});
+
+/** The players' elapsed times, in page order. */
+const elapsed = (page: Page) => screen(page).locator('.pb-audio-elapsed').allTextContents();
+const playing = (page: Page) =>
+  screen(page)
+    .locator('audio')
+    .evaluateAll((els) => els.map((a) => !(a as HTMLAudioElement).paused));
+
+test('two audio players play at once, seeking moves the time, and switching tab stops both', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    // Chromium without a user gesture history refuses nothing here, but keeps audio silent in tests
+    Object.defineProperty(HTMLMediaElement.prototype, 'muted', { get: () => true, set: () => undefined, configurable: true });
+  });
+  await openLive(page, server);
+  const players = screen(page).locator('.pb-audio');
+  await expect(players).toHaveCount(2);
+  await players.nth(0).scrollIntoViewIfNeeded();
+  await players.nth(0).locator('.pb-audio-play').click();
+  await players.nth(1).locator('.pb-audio-play').click();
+  await expect.poll(() => playing(page)).toEqual([true, true]);
+  await expect(players.nth(0)).toHaveClass(/pb-audio-playing/);
+  await expect(players.nth(1)).toHaveClass(/pb-audio-playing/);
+  await expect(players.nth(0).locator('.pb-audio-length')).toHaveText('00:10', { timeout: 4000 });
+
+  // a tap at four fifths of the bar goes to the eighth second of the 10-second track
+  const bar = players.nth(0).locator('.pb-audio-seek');
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+  await expect(players.nth(0).locator('.pb-audio-tooltip')).toHaveText('00:08');
+  await expect
+    .poll(() =>
+      screen(page)
+        .locator('audio')
+        .first()
+        .evaluate((a) => (a as HTMLAudioElement).currentTime),
+    )
+    .toBeGreaterThanOrEqual(7.9);
+  await expect.poll(() => elapsed(page).then((t) => t[0])).toMatch(/^00:0[89]$/);
+
+  // the page is kept out of view while another tab shows: its media elements are held here
+  const audios = await screen(page).locator('audio').elementHandles();
+  const paused = () => Promise.all(audios.map((a) => a.evaluate((el) => (el as HTMLAudioElement).paused)));
+  await page.locator('.tab-nav .tab-item').first().click();
+  await expect(page).not.toHaveURL(/page-builder762/);
+  await expect.poll(paused).toEqual([true, true]);
+  await page.goBack();
+  await expect(page).toHaveURL(/page-builder762/);
+  await expect(players.nth(0)).not.toHaveClass(/pb-audio-playing/);
+  await expect(players.nth(1).locator('.pb-audio-play i')).toHaveClass(/ion-play/);
+  expect(await paused()).toEqual([true, true]);
+});
+
+test('sending the app to the background pauses every player, and coming back restarts none', async ({ page, server }) => {
+  await openLive(page, server);
+  const players = screen(page).locator('.pb-audio');
+  await players.nth(0).locator('.pb-audio-play').click();
+  await players.nth(1).locator('.pb-audio-play').click();
+  await expect.poll(() => playing(page)).toEqual([true, true]);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => playing(page)).toEqual([false, false]);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(1200);
+  expect(await playing(page)).toEqual([false, false]);
+  await expect(players.nth(1).locator('.pb-audio-play i')).toHaveClass(/ion-play/);
+});

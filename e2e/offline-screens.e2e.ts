@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const NO_CONNECTION = 'اتصال به اینترنت برقرار نیست. لطفا اتصال خود را بررسی کنید.';
+
+/** Whether the browser has fetched a screen's code, by the name its file starts with. */
+const fetched = (page: Page, chunk: string) =>
+  page.evaluate((name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)), chunk);
+
+test('once the first screen is idle, a tab not visited yet opens offline as on the device', async ({ page, server }) => {
+  await openApp(page, server);
+  await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
+  // the other tabs' screens, a page with no tab and the last of the templates
+  for (const chunk of ['page-builder502', 'signup199', 'advance-form627', 'version-control591']) {
+    await expect.poll(() => fetched(page, chunk), { timeout: 15_000 }).toBe(true);
+  }
+
+  await page.context().setOffline(true);
+  await page.locator('.tab-nav .tab-item', { hasText: 'Halvane مارکت' }).click();
+  await expect(page).toHaveURL(/#\/nav\/page-builder502$/);
+  // the screen itself is there, and tells what a page builder tells offline
+  await expect(page.locator('.page-builder-1868411 .pb-offline')).toBeVisible();
+
+  await page.locator('.tab-nav .tab-item', { hasText: 'حساب کاربری' }).click();
+  await expect(page).toHaveURL(/#\/nav\/signup199$/);
+  await expect(page.locator('.signup-username-input')).toBeVisible();
+});
+
+test('a screen whose code cannot be fetched shows the no-connection notice and keeps the screen', async ({ page, server }) => {
+  await page.route('**/assets/page-builder502-*.js', (route) => route.abort('internetdisconnected'));
+  await openApp(page, server);
+  await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
+
+  await page.locator('.tab-nav .tab-item', { hasText: 'Halvane مارکت' }).click();
+  await expect(page.locator('.hv-toast', { hasText: NO_CONNECTION })).toBeVisible();
+  await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
+  await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
+});

@@ -1,0 +1,11 @@
+import { Type, type Static } from 'typebox';
+
+export const AdsQuery = Type.Object({
+  sl: Type.String({ minLength: 1, maxLength: 200 }),
+  /** The compact JSON of { category_ids, location_ids, tag_ids }. */
+  filters: Type.Optional(Type.String({ maxLength: 2000 })),
+  // query values arrive as text: the server does not coerce types
+  skip: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,2}$' })),
+});
+export type AdsQueryType = Static<typeof AdsQuery>;

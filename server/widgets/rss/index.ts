@@ -1,0 +1,19 @@
+import { migrate, runSeed } from '../../db/database';
+import type { WidgetPlugin } from '../../widget-api';
+import type { FetchOptions } from './feed-source';
+import { rssMigrations } from './migrations';
+import { FeedRepository } from './repository';
+import { rssRoutes } from './routes';
+import { seedRss } from './seed';
+
+/** The RSS widget's server side: configured feeds, shipped demo feeds and the last copy of each. */
+export const rssWidget =
+  (fetchOptions?: FetchOptions): WidgetPlugin =>
+  async (app) => {
+    migrate(app.db, rssMigrations);
+    const feeds = new FeedRepository(app.db);
+    runSeed(app.db, () => seedRss(feeds));
+    await app.register(rssRoutes, { feeds, fetchOptions });
+  };
+
+export const rss: WidgetPlugin = rssWidget();

@@ -1,0 +1,39 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import type { GetFeedReply } from '@contract/replies/live';
+import { sendPage } from '../../pages';
+import { Refusal } from '../../replies';
+import { withSegments } from '../../widget-api';
+import { parseFeed } from './feed-parser';
+import { defaultFetchOptions, feedDocument, type FetchOptions } from './feed-source';
+import type { FeedRepository } from './repository';
+import { FeedIndexParams, FeedQuery } from './schemas';
+import { FEED_INDEX_TEMPLATE } from './templates';
+
+/** "getFeed": the configured feed of a widget token, read from RSS 2.0 or Atom. */
+export const rssRoutes: FastifyPluginAsyncTypebox<{ feeds: FeedRepository; fetchOptions?: FetchOptions }> = async (app, { feeds, fetchOptions }) => {
+  app.get(endpoints.rss.getFeed, { schema: { querystring: FeedQuery } }, async (request): Promise<GetFeedReply> => {
+    const feed = request.sl === undefined ? undefined : feeds.feed(request.sl);
+    if (!feed) throw new Refusal(404, 'این خوراک پیدا نشد.');
+    const doc = await feedDocument(feed, feeds, fetchOptions ?? defaultFetchOptions);
+    if (doc === undefined) throw new Refusal(502, 'خوراک در دسترس نیست.');
+    const parsed = parseFeed(doc);
+    return { success: true, title: parsed.title || feed.title, direction: parsed.direction, entries: parsed.entries };
+  });
+
+  app.get(withSegments(endpoints.rss.getIndex), { schema: { params: FeedIndexParams }, config: { serverPage: true } }, async (request, reply) => {
+    const feed = request.sl === undefined ? undefined : feeds.feed(request.sl);
+    if (!feed) throw new Refusal(404, 'این خوراک پیدا نشد.');
+    const doc = await feedDocument(feed, feeds, fetchOptions ?? defaultFetchOptions);
+    if (doc === undefined) throw new Refusal(502, 'خوراک در دسترس نیست.');
+    const parsed = parseFeed(doc);
+    // feed text reaches the page through its data block only
+    const entries = parsed.entries.map((e) => ({
+      title: e.title ?? '',
+      link: e.link && /^https?:\/\//i.test(e.link) ? e.link : '',
+      image: e.image || '',
+      published: e.date ? e.date.replace(/^(\d+)\/(\d+)\/(\d+) /, '$1-$2-$3 ') : '',
+    }));
+    return sendPage(reply, { title: parsed.title || feed.title, template: FEED_INDEX_TEMPLATE, data: { direction: parsed.direction, entries } });
+  });
+};
