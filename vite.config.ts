@@ -20,10 +20,7 @@ function widgetRegistry(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    widgetRegistry(),
-  ],
+  plugins: [vue(), widgetRegistry()],
   resolve: {
     // server pages are compiled in the app: the build of Vue with its template compiler
     alias: {

@@ -13,8 +13,9 @@ function tabBar(): { tapped: string[] } {
       <a class="tab-item signup-tab" data-change-state="nav.signup199" href="#/nav/signup199">حساب</a>
     </nav>`;
   const tapped: string[] = [];
-  document.querySelectorAll<HTMLElement>('[data-change-state]').forEach((el) =>
-    el.addEventListener('click', () => tapped.push(el.getAttribute('data-change-state')!)));
+  document
+    .querySelectorAll<HTMLElement>('[data-change-state]')
+    .forEach((el) => el.addEventListener('click', () => tapped.push(el.getAttribute('data-change-state')!)));
   return { tapped };
 }
 

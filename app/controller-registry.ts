@@ -41,8 +41,6 @@ export class ControllerRegistry {
 let appRegistry: ControllerRegistry | undefined;
 
 export function controllerRegistry(): ControllerRegistry {
-  appRegistry ??= ControllerRegistry.fromModules(
-    import.meta.glob<ControllerModule>(['../widgets/*/controllers.ts', './controllers.ts'], { eager: true }),
-  );
+  appRegistry ??= ControllerRegistry.fromModules(import.meta.glob<ControllerModule>(['../widgets/*/controllers.ts', './controllers.ts'], { eager: true }));
   return appRegistry;
 }

@@ -28,7 +28,13 @@ describe('landing page choice', () => {
   });
 
   it('a storage that throws leaves the home page', () => {
-    const kv = { getItem: () => { throw new Error('denied'); }, setItem: () => undefined, removeItem: () => undefined };
+    const kv = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    };
     expect(chooseLandingSlug(kv)).toBe('page-builder953');
   });
 });

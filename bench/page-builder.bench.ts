@@ -6,7 +6,7 @@ import { findFixedSearch, findParallaxIndex } from '../widgets/page-builder/page
 import { layoutRows } from '../widgets/page-builder/structure';
 
 // the demo home page, and one twenty times its size
-const home = (homeStructure().structure as unknown[]);
+const home = homeStructure().structure as unknown[];
 const large = Array.from({ length: 20 }, () => structuredClone(home)).flat();
 
 function toRows(structure: unknown[]) {

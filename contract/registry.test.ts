@@ -7,7 +7,16 @@ describe('widget registry', () => {
 
   it('holds one record per widget key in the builder order, and an empty functions map', () => {
     expect(Object.keys(registry.data)).toEqual([
-      'search', 'ecommerce', 'advanceNews', 'advanceForm', 'customerClub', 'versionControl', 'examBuilder', 'signup', 'appManagement', 'orvanda',
+      'search',
+      'ecommerce',
+      'advanceNews',
+      'advanceForm',
+      'customerClub',
+      'versionControl',
+      'examBuilder',
+      'signup',
+      'appManagement',
+      'orvanda',
     ]);
     expect(registry.functions).toEqual({});
   });

@@ -111,10 +111,5 @@ export function buildWidgetRegistry(instance: Instance, embedded = false): Widge
  */
 export function registryScript(registry: WidgetRegistry): string {
   const json = JSON.stringify(registry).replace(/</g, '\\u003c');
-  return [
-    `window.$widgets = ${json};`,
-    'window.has_wordpress = false;',
-    "window.searchArray = JSON.parse('[]');",
-    'window.pageCount = 0;',
-  ].join('\n');
+  return [`window.$widgets = ${json};`, 'window.has_wordpress = false;', "window.searchArray = JSON.parse('[]');", 'window.pageCount = 0;'].join('\n');
 }

@@ -22,7 +22,7 @@ test('a link that matches no route opens the landing page, and a news list link 
   await expect(page.locator('.common-page-advance-news267-list')).toBeVisible();
 });
 
-test('leaving the cart by the back button takes the cart tab\'s mark with it', async ({ page, server }) => {
+test("leaving the cart by the back button takes the cart tab's mark with it", async ({ page, server }) => {
   await openApp(page, server);
   const cart = page.locator('#cartnew');
   await cart.click();

@@ -8,7 +8,9 @@ test('the app opens at the landing page with its four tabs', async ({ page, serv
   const tabs = page.locator('.tab-nav .tab-item');
   await expect(tabs).toHaveText(['خانه', 'Halvane مارکت', 'سبد خرید', 'حساب کاربری']);
   await expect(page.locator('body')).toHaveClass(/shabnam/);
-  expect(await page.evaluate(() => (window as unknown as { $widgets: { data: { search: { page_slug: string } } } }).$widgets.data.search.page_slug)).toBe('search791');
+  expect(await page.evaluate(() => (window as unknown as { $widgets: { data: { search: { page_slug: string } } } }).$widgets.data.search.page_slug)).toBe(
+    'search791',
+  );
 });
 
 test('the cart tab opens the cart server page and keeps its own active mark', async ({ page, server }) => {
@@ -49,7 +51,9 @@ test('the title bar is 44 px high: the pinned search sits at 44 px and the conte
   const bar = (await page.locator('.hv-top-bar').boundingBox())!;
   expect([bar.y, bar.height]).toEqual([0, 44]);
   expect((await page.locator('.pb-fixed-search').boundingBox())!.y).toBe(44);
-  const content = await page.locator('.page-builder-2015303 .pb-page').evaluate((el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop));
+  const content = await page
+    .locator('.page-builder-2015303 .pb-page')
+    .evaluate((el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop));
   expect(content).toBe(102);
 });
 
@@ -70,7 +74,9 @@ test('test_mode is 0 when the app runs in a host page that defines app_root, als
   await page.addInitScript(() => {
     if (window === window.top) (window as unknown as { app_root: string }).app_root = '/';
   });
-  await page.route(`${server.url}/host.html`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><iframe src="/" width="390" height="700"></iframe>' }));
+  await page.route(`${server.url}/host.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><iframe src="/" width="390" height="700"></iframe>' }),
+  );
   const testMode = () => (window as unknown as StartGlobals).$widgets.data.versionControl.test_mode;
 
   await openApp(page, server);
@@ -83,7 +89,7 @@ test('test_mode is 0 when the app runs in a host page that defines app_root, als
   expect(await app.evaluate(testMode)).toBe(0);
 });
 
-test('the style sheets load in the builder\'s order, the widget sheets after the shell\'s and global last', async ({ page, server }) => {
+test("the style sheets load in the builder's order, the widget sheets after the shell's and global last", async ({ page, server }) => {
   await openApp(page, server);
   const css = await page.evaluate(async () => {
     const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];

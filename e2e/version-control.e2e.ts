@@ -104,10 +104,10 @@ test('scrolling to the end of the version list loads the next 20, and a short pa
   await expect(versions).toHaveCount(20);
   await page.waitForTimeout(300);
   expect(asked).toEqual([0]);
-  await page.locator('.version-control-page ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).scrollToBottom(0)));
+  await page.locator('.version-control-page ion-content').evaluate(async (el) => await (el as HTMLIonContentElement).scrollToBottom(0));
   await expect(versions).toHaveCount(25);
   await expect(versions.last().locator('.version-name')).toHaveText('۰.۱.۰');
-  await page.locator('.version-control-page ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).scrollToBottom(0)));
+  await page.locator('.version-control-page ion-content').evaluate(async (el) => await (el as HTMLIonContentElement).scrollToBottom(0));
   await page.waitForTimeout(300);
   expect(asked).toEqual([0, 20]);
 });

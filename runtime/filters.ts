@@ -59,7 +59,9 @@ export function jalaliDate(value: unknown, withTime = false): string {
   const d = value instanceof Date ? value : new Date(typeof value === 'number' ? value : String(value ?? ''));
   if (Number.isNaN(d.getTime())) return '';
   return new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-    year: 'numeric', month: 'long', day: 'numeric',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
     ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
   }).format(d);
 }

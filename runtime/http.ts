@@ -166,7 +166,13 @@ export class ApiClient {
   }
 
   /** As `json`, with the success status the reply came with. */
-  async jsonWithStatus<T>(method: HttpMethod, path: string, body: string | FormData | undefined, opts: RequestOptions, extra: Record<string, string> = {}): Promise<{ status: number; data: T }> {
+  async jsonWithStatus<T>(
+    method: HttpMethod,
+    path: string,
+    body: string | FormData | undefined,
+    opts: RequestOptions,
+    extra: Record<string, string> = {},
+  ): Promise<{ status: number; data: T }> {
     const res = await this.raw(method, path, body, opts, extra);
     let parsed: unknown;
     try {
@@ -180,7 +186,13 @@ export class ApiClient {
   }
 
   /** The reply as it came, whatever its status; rejects only when no answer arrived. */
-  async raw(method: HttpMethod, path: string, body: string | FormData | undefined, opts: RequestOptions = {}, extra: Record<string, string> = {}): Promise<HttpResponse> {
+  async raw(
+    method: HttpMethod,
+    path: string,
+    body: string | FormData | undefined,
+    opts: RequestOptions = {},
+    extra: Record<string, string> = {},
+  ): Promise<HttpResponse> {
     const end = opts.noLoading ? undefined : this.options.loading.begin();
     try {
       return await this.port.send({
@@ -188,9 +200,7 @@ export class ApiClient {
         url: this.resolve(path, opts.query),
         headers: this.headers(extra, opts.headers),
         body,
-        onUploadProgress: opts.onProgress
-          ? (loaded, total) => opts.onProgress!(total > 0 ? Math.floor((loaded * 100) / total) : 0)
-          : undefined,
+        onUploadProgress: opts.onProgress ? (loaded, total) => opts.onProgress!(total > 0 ? Math.floor((loaded * 100) / total) : 0) : undefined,
       });
     } catch (err) {
       throw new ApiError(err instanceof Error ? err.message : 'network error', 0);

@@ -7,7 +7,10 @@ const Empty = { render: () => null };
 function setup() {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/nav/:page', name: 'page', component: Empty }, { path: '/nav/w/:id', name: 'nav.w', component: Empty }],
+    routes: [
+      { path: '/nav/:page', name: 'page', component: Empty },
+      { path: '/nav/w/:id', name: 'nav.w', component: Empty },
+    ],
   });
   const nav = new Navigator(router);
   return { router, nav };
@@ -65,7 +68,7 @@ describe('navigator', () => {
     expect(nav.canGoBack).toBe(false);
   });
 
-  it('writes escaped values into a state\'s path unchanged', async () => {
+  it("writes escaped values into a state's path unchanged", async () => {
     const { nav, router } = setup();
     await nav.changeState('nav.w', { id: 'T%3D%3D' });
     expect(router.currentRoute.value.path).toBe('/nav/w/T%3D%3D');

@@ -21,7 +21,9 @@ export function browserNetwork(win: Window = window): NetworkPort {
 export function capacitorNetwork(): NetworkPort {
   let online = navigator.onLine;
   const handlers = new Set<() => void>();
-  void Network.getStatus().then((s) => (online = s.connected)).catch(() => undefined);
+  void Network.getStatus()
+    .then((s) => (online = s.connected))
+    .catch(() => undefined);
   void Network.addListener('networkStatusChange', (s) => {
     const returned = !online && s.connected;
     online = s.connected;

@@ -43,8 +43,7 @@ export function ionicPopups(): PopupPort {
       let closeAsked = false;
       let resolveClosed!: (role: string | undefined) => void;
       const closed = new Promise<string | undefined>((r) => (resolveClosed = r));
-      const buttons = (list: PopupButton[] = []) =>
-        list.map((b) => ({ text: b.text, role: b.role, cssClass: b.cssClass, handler: b.handler }));
+      const buttons = (list: PopupButton[] = []) => list.map((b) => ({ text: b.text, role: b.role, cssClass: b.cssClass, handler: b.handler }));
       void alertController
         .create({
           header: options.title,

@@ -35,6 +35,9 @@ export class ToastService {
 
   private schedule(id: number): void {
     clearTimeout(this.timers.get(id));
-    this.timers.set(id, setTimeout(() => this.dismiss(id), this.duration));
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), this.duration),
+    );
   }
 }

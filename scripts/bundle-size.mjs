@@ -40,7 +40,9 @@ export function eagerHeavyCode(files) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { files, raw, gzip } = firstScreenJs();
-  console.log(`First screen JavaScript: ${(gzip / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB raw, ${files.length} file${files.length === 1 ? '' : 's'})`);
+  console.log(
+    `First screen JavaScript: ${(gzip / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB raw, ${files.length} file${files.length === 1 ? '' : 's'})`,
+  );
   const eager = eagerHeavyCode(files);
   if (eager.length) {
     console.error(`The first screen loads code that belongs to later screens: ${eager.join(', ')}`);

@@ -72,7 +72,9 @@ export function isFormDefinition(value: unknown): value is FormDefinition {
     !!v &&
     typeof v === 'object' &&
     Array.isArray(v.fields) &&
-    v.fields.every((s) => s && typeof s === 'object' && Array.isArray(s.items) && s.items.every((f) => f && typeof f.name === 'string' && typeof f.type === 'string')) &&
+    v.fields.every(
+      (s) => s && typeof s === 'object' && Array.isArray(s.items) && s.items.every((f) => f && typeof f.name === 'string' && typeof f.type === 'string'),
+    ) &&
     !!v.settings &&
     typeof v.settings === 'object'
   );

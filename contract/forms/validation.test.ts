@@ -20,7 +20,12 @@ describe('validation messages', () => {
     ['above max', { type: 'number', max: 10 }, '11', 'مقدار وارد شده بیش از حد مجاز است'],
     ['below min', { type: 'number', min: 1 }, 0, 'مقدار وارد شده کمتر از حد مجاز است'],
     ['file too big', { type: 'file', maxSize: 10 }, file(11), 'حجم فایل بیشتر از حد مجاز است'],
-    ['file of a refused type', { type: 'file', accept: ['.pdf'] }, file(5, 'a.exe', 'application/x-msdownload'), 'فایل انتخاب شده نامعتبر است یا حجم فایل بیش از حد مجاز است'],
+    [
+      'file of a refused type',
+      { type: 'file', accept: ['.pdf'] },
+      file(5, 'a.exe', 'application/x-msdownload'),
+      'فایل انتخاب شده نامعتبر است یا حجم فایل بیش از حد مجاز است',
+    ],
     ['empty file', { type: 'file' }, file(0), 'فایل انتخاب شده نامعتبر است یا حجم فایل بیش از حد مجاز است'],
     ['not a file', { type: 'file' }, 'C:\\fake', 'فایل انتخاب شده نامعتبر است یا حجم فایل بیش از حد مجاز است'],
     ['image by media family', { type: 'file', accept: ['image/*'] }, file(5, 'p.png', 'image/png'), ''],

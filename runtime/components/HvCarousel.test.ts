@@ -18,9 +18,7 @@ function mountCarousel(options: Record<string, unknown> = {}, dir?: 'rtl' | 'ltr
   document.body.append(host);
   const app = createApp({
     render: () =>
-      h(HvCarousel, { options, dir, onReady: ready, onSlideChange: changed }, () =>
-        slides.map((s) => h('div', { class: 'swiper-slide', key: s }, s)),
-      ),
+      h(HvCarousel, { options, dir, onReady: ready, onSlideChange: changed }, () => slides.map((s) => h('div', { class: 'swiper-slide', key: s }, s))),
   });
   installRuntime(app, t.rt);
   app.mount(host);

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
+import type { GetSubmissionsRequest } from '@contract/replies/advance-form';
 import { payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
+import { statusKeysOf } from './status-keys';
 
 export const GET_SUBMISSIONS_PATH = endpoints.advanceForm.getSubmissions;
 
@@ -29,9 +31,10 @@ export class AdvanceFormListCtrl {
     this.state.items = ids.map((transaction_id) => ({ transaction_id, status: '' }));
     try {
       if (!ids.length || typeof data.sl !== 'string') return;
-      const rows = (await this.rt.http.postPayload(GET_SUBMISSIONS_PATH, { sl: data.sl, transaction_ids: ids.slice(0, 100) }, payloads.list, {
-        noLoading: true,
-      })) as SubmissionRow[];
+      const asked = ids.slice(0, 100);
+      // the server answers a number only to its signed-in sender or with the key its send was given
+      const request: GetSubmissionsRequest = { sl: data.sl, transaction_ids: asked, status_keys: statusKeysOf(this.rt.storage, String(data.page_id), asked) };
+      const rows = (await this.rt.http.postPayload(GET_SUBMISSIONS_PATH, request, payloads.list, { noLoading: true })) as SubmissionRow[];
       const known = new Map(rows.map((r) => [String(r.transaction_id), r]));
       this.state.items = ids.map((id) => known.get(id) ?? { transaction_id: id, status: '' });
     } catch (err) {

@@ -133,6 +133,35 @@ describe('submit', () => {
     expect(rt.loading.state.progress).toBeNull();
   });
 
+  it('keeps the status key beside the tracking number, under its own entry', async () => {
+    const key = 'k'.repeat(43);
+    const reply = { success: true, payload: { page_id: 2023220, transaction_id: '48213377', status_key: key } };
+    const { service, rt, kv } = setup({ body: reply });
+    kv.setItem('formStatusKeys2023220', JSON.stringify({ '11111111': 'a'.repeat(43) }));
+    await service.submit({ a: '1' }, false);
+    expect(rt.storage.all('form2023220', [])).toEqual(['48213377']);
+    expect(rt.storage.all('formStatusKeys2023220', {})).toEqual({ '11111111': 'a'.repeat(43), '48213377': key });
+  });
+
+  const usedKey = { status: 422, body: { success: false, message: 'این شناسه ارسال پیش‌تر با محتوا یا فرستنده دیگری به کار رفته است.' } };
+
+  it.each([
+    ['is accepted', { body: accepted }, 'resolves'],
+    ['meets a used key again', usedKey, 'rejects'],
+  ])('after a 422 for a used key, sends once more under a new key, which %s', async (_name, second, outcome) => {
+    const replies = [usedKey, second];
+    const { service, http } = setup(() => replies.shift()!);
+    const newKeys: string[] = [];
+    const sent = service.submit({ a: '1' }, false, { idempotencyKey: 'form-old', onNewKey: (k) => void newKeys.push(k) });
+    if (outcome === 'resolves') await expect(sent).resolves.toMatchObject({ status: 200, data: accepted });
+    else await expect(sent).rejects.toMatchObject({ status: 422 });
+    const keys = http.calls(POST_FORM_PATH).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe('form-old');
+    expect(keys[1]).toMatch(/^form-[0-9a-f]{32}$/);
+    expect(newKeys).toEqual([keys[1]]);
+  });
+
   it('is one instance per runtime', () => {
     const a = createTestRuntime().rt;
     expect(getSubmitFormService(a)).toBe(getSubmitFormService(a));

@@ -4,8 +4,10 @@ import { lang } from '../../runtime/lang';
 import { perRuntime } from '../../runtime/per-runtime';
 import { ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
+import { makeIdempotencyKey } from './idempotency-key';
 import { toFormData } from './multipart';
 import { acceptedForm, type PostFormPayload, type PostFormReply } from './post-form-reply';
+import { keepStatusKey } from './status-keys';
 
 export const POST_FORM_PATH = endpoints.advanceForm.postForm;
 export type { PostFormReply } from './post-form-reply';
@@ -18,7 +20,15 @@ export interface SubmitResult {
 export interface SubmitOptions {
   /** Sent as "Idempotency-Key", so a repeated send is answered, not stored twice. */
   idempotencyKey?: string;
+  /**
+   * Told the key a form is sent again under after the server refused its key as used for other
+   * content (422); the caller keeps it in place of the old one.
+   */
+  onNewKey?: (key: string) => void | Promise<void>;
 }
+
+/** The server's answer to a key already used for other content or by another sender. */
+const KEY_USED_ELSEWHERE = 422;
 
 /**
  * Every form send, live or synced later, goes through here: one multipart POST. The upload
@@ -29,7 +39,19 @@ export class SubmitFormService {
   constructor(private readonly rt: Runtime) {}
 
   async submit(fd: Record<string, unknown>, has_file: boolean, options: SubmitOptions = {}): Promise<SubmitResult> {
-    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    try {
+      return await this.send(fd, has_file, options.idempotencyKey);
+    } catch (err) {
+      if (!(options.idempotencyKey && err instanceof ApiError && err.status === KEY_USED_ELSEWHERE)) throw err;
+      // the form changed since its key was made, so it is a new submission: once, never in a loop
+      const key = makeIdempotencyKey();
+      await options.onNewKey?.(key);
+      return this.send(fd, has_file, key);
+    }
+  }
+
+  private async send(fd: Record<string, unknown>, has_file: boolean, idempotencyKey: string | undefined): Promise<SubmitResult> {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const onProgress = has_file ? (percent: number) => this.showProgress(percent) : undefined;
     let reply;
     try {
@@ -53,7 +75,9 @@ export class SubmitFormService {
     const pageId = payload.page_id;
     const transactionId = payload.transaction_id;
     this.rt.events.emit('advanceForm.submit.success', { pageId, transactionId, data });
-    if (pageId !== undefined && transactionId !== undefined) this.rt.storage.addnew(transactionId, `form${pageId}`);
+    if (pageId === undefined || transactionId === undefined) return;
+    this.rt.storage.addnew(transactionId, `form${pageId}`);
+    keepStatusKey(this.rt.storage, pageId, transactionId, payload.status_key);
   }
 }
 

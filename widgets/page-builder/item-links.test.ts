@@ -32,11 +32,7 @@ describe('listFilter', () => {
       block('ecommerce-products', { showEcommerceProductType: 'choice-radio', choices: [5, 6], type: 'x', category: 9 }),
       `{"ids":[[5,6]],"sl":"${SL}"}`,
     ],
-    [
-      'shop, hand-picked without choices',
-      block('ecommerce-products', { showEcommerceProductType: 'choice-radio' }),
-      `{"ids":[null],"sl":"${SL}"}`,
-    ],
+    ['shop, hand-picked without choices', block('ecommerce-products', { showEcommerceProductType: 'choice-radio' }), `{"ids":[null],"sl":"${SL}"}`],
     [
       'shop, sub-category of two categories',
       block('ecommerce-products', { showEcommerceProductType: 'sub-category-radio', type: 'cheap', category: [3, 8], subitems: { id: 2, name: 'لبنیات' } }),
@@ -52,21 +48,20 @@ describe('listFilter', () => {
       block('ecommerce-products', { showEcommerceProductType: 'category-radio', type: 'new', category: [1, 2] }),
       `{"sort":"new","count":"20","page_id":[1,2],"sl":"${SL}"}`,
     ],
-    [
-      'shop without a product type or category',
-      block('ecommerce-products', { type: 'new' }),
-      `{"sort":"new","count":"20","sl":"${SL}"}`,
-    ],
+    ['shop without a product type or category', block('ecommerce-products', { type: 'new' }), `{"sort":"new","count":"20","sl":"${SL}"}`],
     [
       'reservation categories, every member',
-      block('reservation-categories', { sortType: 'top', reservation_cat: { id: 4 }, reservation_choices: [1], subitems: { id: 5 }, reservation_tags: [7, 8], reservation_facility: 'parking' }),
+      block('reservation-categories', {
+        sortType: 'top',
+        reservation_cat: { id: 4 },
+        reservation_choices: [1],
+        subitems: { id: 5 },
+        reservation_tags: [7, 8],
+        reservation_facility: 'parking',
+      }),
       '{"sort":"top","count":"20","page_id":4,"ids":[[1]],"category":5,"tags":[7,8],"facility":"parking"}',
     ],
-    [
-      'reservation categories, nothing chosen',
-      block('reservation-categories', {}),
-      '{"count":"20","page_id":"","ids":[null],"category":""}',
-    ],
+    ['reservation categories, nothing chosen', block('reservation-categories', {}), '{"count":"20","page_id":"","ids":[null],"category":""}'],
   ])('%s', (_name, b, expected) => {
     expect(listFilter(b, SL)).toBe(expected);
   });
@@ -87,7 +82,10 @@ describe('itemLink', () => {
   });
 
   it.each([
-    [block('video-commerce-products', { sortType: 's' }), `#/nav/widget/video-commerce/getListView/${SL}/{"sort":"s","count":"20","page_id":"","ids":[null],"category":""}`],
+    [
+      block('video-commerce-products', { sortType: 's' }),
+      `#/nav/widget/video-commerce/getListView/${SL}/{"sort":"s","count":"20","page_id":"","ids":[null],"category":""}`,
+    ],
     [block('ecommerce-products', { type: 't', category: 9 }), `#/nav/widget/e-commerce/getListView/${SL}/{"sort":"t","count":"20","page_id":9,"sl":"${SL}"}`],
     [block('reservation-categories', {}), `#/nav/widget/reservation/getListView/${SL}/{"count":"20","page_id":"","ids":[null],"category":""}`],
     [block('advance-news-news', { category: 31 }), `#/nav/widget/advance-news/getCategoryIndex/${SL}/31`],

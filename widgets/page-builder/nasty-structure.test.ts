@@ -77,7 +77,9 @@ describe('a structure reply with odd fields', () => {
     expect(errors).toEqual([]);
     expect(el.querySelectorAll('.pb-row')).toHaveLength(4);
     expect(el.querySelectorAll('.pb-block').length).toBeGreaterThanOrEqual(8);
-    expect(el.querySelector('.pb-see-all')?.getAttribute('href')).toBe(`#/nav/widget/e-commerce/getListView/${SL}/{"count":"20","page_id":{"a":1},"sl":"${SL}"}`);
+    expect(el.querySelector('.pb-see-all')?.getAttribute('href')).toBe(
+      `#/nav/widget/e-commerce/getListView/${SL}/{"count":"20","page_id":{"a":1},"sl":"${SL}"}`,
+    );
     app.unmount();
   });
 });

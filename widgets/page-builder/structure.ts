@@ -104,7 +104,12 @@ export function decodeBlock(block: Rec, horizontal: boolean): Block {
     case 'music-musics':
       return { row_type: 'music-musics', heading: heading(block), entries: entries(block.musics) };
     case 'video-commerce-products':
-      return { row_type: 'video-commerce-products', heading: heading(block), videos: videoCards(block.videos), options: { layout: text(o.layout), ...priceColors(o) } };
+      return {
+        row_type: 'video-commerce-products',
+        heading: heading(block),
+        videos: videoCards(block.videos),
+        options: { layout: text(o.layout), ...priceColors(o) },
+      };
     case 'reservation-items':
       return {
         row_type: 'reservation-items',
@@ -204,7 +209,12 @@ export function layoutRows(items: unknown[], { pageId, parallaxIndex, pinned, ea
         handle: rowScrollHandle(w, s),
         horizontal,
         hidden: isHiddenSection(section),
-        options: { customClass: text(o.customClass), tabTitle: text(o.tabTitle), tabIconActive: mediaPath(o.tabIconActive), tabIconInactive: mediaPath(o.tabIconInactive) },
+        options: {
+          customClass: text(o.customClass),
+          tabTitle: text(o.tabTitle),
+          tabIconActive: mediaPath(o.tabIconActive),
+          tabIconInactive: mediaPath(o.tabIconInactive),
+        },
         blocks,
       });
     });

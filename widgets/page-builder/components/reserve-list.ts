@@ -14,8 +14,14 @@ const param = (v: unknown) => (v === undefined || v === null ? '' : typeof v ===
 /** The address of the list; the token goes as the app holds it, already escaped. */
 export function reserveListPath(q: ReserveQuery): string {
   const rest: Array<[string, unknown]> = [
-    ['sort', q.sortType], ['limit', q.limit], ['page_id', q.pageId], ['ids', q.ids], ['category', q.category],
-    ['tags', q.tags], ['type', q.listType], ['facility', q.facility],
+    ['sort', q.sortType],
+    ['limit', q.limit],
+    ['page_id', q.pageId],
+    ['ids', q.ids],
+    ['category', q.category],
+    ['tags', q.tags],
+    ['type', q.listType],
+    ['facility', q.facility],
   ];
   const query = rest.filter(([, v]) => param(v) !== '').map(([k, v]) => `${k}=${encodeURIComponent(param(v))}`);
   return `${endpoints.reservation.getItems}?sl=${q.sl}${query.length ? `&${query.join('&')}` : ''}`;

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { createTestRuntime } from '../../runtime/testing';
+import { AdvanceFormListCtrl, GET_SUBMISSIONS_PATH } from './form-list-ctrl';
+
+const key = (c: string) => c.repeat(43);
+
+describe('asking for the statuses', () => {
+  it("sends each number's kept status key beside it, '' where there is none or the kept one is not a key", async () => {
+    const t = createTestRuntime({
+      storage: {
+        form7: JSON.stringify(['11111111', '22222222', '33333333', '44444444']),
+        formStatusKeys7: JSON.stringify({ '11111111': key('a'), '33333333': key('c'), '44444444': '<script>', __proto__: key('p') }),
+      },
+    });
+    t.http.on('POST', GET_SUBMISSIONS_PATH, { body: { success: true, payload: [] } });
+    await new AdvanceFormListCtrl(t.rt).init({ sl: 'T', page_id: 7 });
+    expect(JSON.parse(t.http.calls(GET_SUBMISSIONS_PATH)[0].body as string)).toEqual({
+      sl: 'T',
+      transaction_ids: ['44444444', '33333333', '22222222', '11111111'],
+      status_keys: ['', key('c'), '', key('a')],
+    });
+  });
+});
