@@ -64,6 +64,18 @@ const order = (over: Record<string, Value> = {}): Record<string, Value> => ({
   order_file: pdf(),
   ...over,
 });
+const child = (over: Record<string, Value> = {}): Record<string, Value> => ({
+  sl: CHILD_SL,
+  formID: '1961111',
+  child_name: 'آرش',
+  child_national_code: '0499370899',
+  birth_date: '2018-01-01',
+  gender: 'boy',
+  parent_name: 'مریم',
+  phone: '09121234567',
+  agree: 'true',
+  ...over,
+});
 const submissions = () => app.db.prepare('SELECT * FROM form_submissions ORDER BY id').all() as Array<Record<string, unknown>>;
 const storedFiles = () => app.db.prepare('SELECT * FROM form_files ORDER BY id').all() as Array<Record<string, unknown>>;
 
@@ -131,18 +143,7 @@ describe('postForm', () => {
   });
 
   it('refuses a file above the field limit', async () => {
-    const res = await post({
-      sl: CHILD_SL,
-      formID: '1961111',
-      child_name: 'آرش',
-      child_national_code: '0499370899',
-      birth_date: '2018-01-01',
-      gender: 'boy',
-      parent_name: 'مریم',
-      phone: '09121234567',
-      agree: 'true',
-      photo: { name: 'p.jpg', type: 'image/jpeg', bytes: Buffer.alloc(2 * 1024 * 1024 + 1) },
-    });
+    const res = await post(child({ photo: { name: 'p.jpg', type: 'image/jpeg', bytes: Buffer.alloc(2 * 1024 * 1024 + 1) } }));
     expect(res.json()).toEqual({ success: false, message: 'عکس فرزند: حجم فایل بیشتر از حد مجاز است' });
     expect(readdirSync(uploadDir)).toEqual([]);
   });
@@ -173,18 +174,6 @@ describe('postForm bounds', () => {
   const NOT_DECLARED = 'فیلد ارسال‌شده به این فرم تعلق ندارد.';
   const TOO_LARGE = 'حجم درخواست بیش از حد مجاز است.';
   const MB = 1024 * 1024;
-  const child = (over: Record<string, Value> = {}): Record<string, Value> => ({
-    sl: CHILD_SL,
-    formID: '1961111',
-    child_name: 'آرش',
-    child_national_code: '0499370899',
-    birth_date: '2018-01-01',
-    gender: 'boy',
-    parent_name: 'مریم',
-    phone: '09121234567',
-    agree: 'true',
-    ...over,
-  });
   const megabytes = (n: number): Array<[string, Value]> => Array.from({ length: n }, (_, i) => [`extra_${i}`, 'x'.repeat(MB)]);
 
   it.each<[string, () => Promise<{ statusCode: number; headers: Record<string, unknown>; json: () => unknown }>, number, string]>([
