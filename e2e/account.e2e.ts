@@ -11,7 +11,7 @@ async function signIn(page: Page, username: string, password: string) {
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
 
-test('signing in through the account tab; the next start lands on the user\'s own page', async ({ page, server }) => {
+test("signing in through the account tab; the next start lands on the user's own page", async ({ page, server }) => {
   await openApp(page, server);
   await page.locator('.tab-nav .tab-item', { hasText: 'حساب کاربری' }).click();
   await expect(page.locator('.signup-form h3')).toHaveText('ورود به حساب کاربری');
@@ -59,4 +59,26 @@ test('an agent signs in with the helpdesk role', async ({ page, server }) => {
   await signIn(page, 'agent', demoPasswords.agent);
   await expect(page.locator('.signup-name')).toHaveText('کارشناس پشتیبانی');
   await expect(page.locator('body')).toHaveClass(/user_role_3/);
+});
+
+test("signing out removes the form drafts, so the next user of the phone does not see the last one's form", async ({ page, server }) => {
+  const draft = () => page.evaluate(() => localStorage.getItem('formDraft1961111'));
+  const childName = page.locator('.advance-form-field[data-field="child_name"] input').first();
+  await openApp(page, server, '#/nav/signup199');
+  await signIn(page, 'user', demoPasswords.user);
+  await expect(page.locator('.signup-username bdi')).toHaveText('user');
+
+  await page.evaluate(() => (location.hash = '#/nav/advance-form899'));
+  await childName.fill('آرش');
+  await expect.poll(draft).toContain('آرش');
+
+  await page.evaluate(() => (location.hash = '#/nav/signup199'));
+  await page.locator('.signup-sign-out').click();
+  await expect(page.locator('.signup-form')).toBeVisible();
+  expect(await draft()).toBeNull();
+
+  await page.reload();
+  await page.evaluate(() => (location.hash = '#/nav/advance-form899'));
+  await expect(childName).toHaveValue('');
+  expect(await draft()).toBeNull();
 });

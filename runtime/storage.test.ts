@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryKeyValue, StorageService } from './storage';
+import { browserKeyValue, memoryKeyValue, StorageService, type KeyValuePort } from './storage';
 import { readUser, UserStore } from './user';
 
 describe('storage service', () => {
@@ -15,6 +15,18 @@ describe('storage service', () => {
     expect(kv.getItem('form2014074')).toBe('["T-1","T-2"]');
     s.addnew('T-3', 'scalar');
     expect(s.all('scalar', null)).toEqual(['T-3']);
+  });
+});
+
+describe('removing by prefix', () => {
+  it.each<[string, () => KeyValuePort]>([
+    ['memory', () => memoryKeyValue()],
+    ['browser', () => (window.localStorage.clear(), browserKeyValue(window.localStorage))],
+  ])('removes every key with the prefix and nothing else (%s port)', (_name, make) => {
+    const kv = make();
+    for (const k of ['formDraft1', 'formDraft22', 'form1', 'user', 'xformDraft3']) kv.setItem(k, '1');
+    new StorageService(kv).removeStartingWith('formDraft');
+    expect(kv.keys!().sort()).toEqual(['form1', 'user', 'xformDraft3']);
   });
 });
 

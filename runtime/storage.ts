@@ -3,6 +3,8 @@ export interface KeyValuePort {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every stored key; a port without it has nothing to list. */
+  keys?(): string[];
 }
 
 export function browserKeyValue(store: Storage = window.localStorage): KeyValuePort {
@@ -10,6 +12,7 @@ export function browserKeyValue(store: Storage = window.localStorage): KeyValueP
     getItem: (k) => store.getItem(k),
     setItem: (k, v) => store.setItem(k, v),
     removeItem: (k) => store.removeItem(k),
+    keys: () => Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null),
   };
 }
 
@@ -19,6 +22,7 @@ export function memoryKeyValue(initial: Record<string, string> = {}): KeyValuePo
     getItem: (k) => (map.has(k) ? map.get(k)! : null),
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
     dump: () => Object.fromEntries(map),
   };
 }
@@ -50,5 +54,10 @@ export class StorageService {
 
   remove(key: string): void {
     this.kv.removeItem(key);
+  }
+
+  /** Removes every entry whose key starts with `prefix`. */
+  removeStartingWith(prefix: string): void {
+    for (const key of this.kv.keys?.() ?? []) if (key.startsWith(prefix)) this.kv.removeItem(key);
   }
 }

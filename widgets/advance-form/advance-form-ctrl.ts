@@ -89,6 +89,7 @@ export class AdvanceFormCtrl {
   private pristine = '';
   private stopWatchingDraft: (() => void) | undefined;
   private readonly stopPauseListener: () => void;
+  private readonly stopSignOutListener: () => void;
   private destroyed = false;
   private active = true;
 
@@ -130,6 +131,8 @@ export class AdvanceFormCtrl {
     this.draft = new DraftKeeper(rt.storage, draftKey(values.formID), () => this.currentDraft());
     // a phone may end an app in the background: what is pending is written before that
     this.stopPauseListener = rt.device.onPause(() => this.draft.flush());
+    // an open form is the signed-out user's too: its values and pending draft go with them
+    this.stopSignOutListener = rt.events.on('user:signedOut', () => this.finished());
   }
 
   /** Loads the form's definition; a failed load shows the retry state, never a broken form. */
@@ -334,7 +337,13 @@ export class AdvanceFormCtrl {
       if (!s.idempotencyKey) s.idempotencyKey = makeIdempotencyKey();
       // the key is on the device before the form leaves it: a resend after a restart carries it too
       this.draft.write();
-      const { data } = await getSubmitFormService(this.rt).submit(fd, hasFile, { idempotencyKey: s.idempotencyKey });
+      const { data } = await getSubmitFormService(this.rt).submit(fd, hasFile, {
+        idempotencyKey: s.idempotencyKey,
+        onNewKey: (key) => {
+          s.idempotencyKey = key;
+          this.draft.write();
+        },
+      });
       this.sent(String(acceptedForm(data).transaction_id ?? ''));
     } catch (err) {
       if (err instanceof ReplyError) this.rt.showError(err.serverMessage || lang('advance-form.refused'));
@@ -444,6 +453,7 @@ export class AdvanceFormCtrl {
     this.draft.destroy();
     this.stopWatchingDraft?.();
     this.stopPauseListener();
+    this.stopSignOutListener();
     this.destroyed = true;
     this.form.destroy();
     this.closeAssist();

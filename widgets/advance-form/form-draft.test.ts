@@ -3,6 +3,7 @@ import type { FormDefinition } from '@contract/forms/form-definition';
 import type { HttpRequest } from '../../runtime/http';
 import { createTestRuntime, type FakeHandler } from '../../runtime/testing';
 import { AdvanceFormCtrl, GET_FORM_PATH, type FormPageValues } from './advance-form-ctrl';
+import { start } from './index';
 import { POST_FORM_PATH } from './submit-form-service';
 
 const DRAFT = 'formDraft2014074';
@@ -48,7 +49,8 @@ async function open(opts: { storage?: Record<string, string>; post?: FakeHandler
   const draft = () => JSON.parse(t.kv.getItem(DRAFT) ?? 'null');
   const draftWrites = () => writes.mock.calls.filter(([k]) => k === DRAFT).length;
   const keys = () => t.http.calls(POST_FORM_PATH).map((r: HttpRequest) => r.headers['Idempotency-Key']);
-  return { ...t, ctrl, draft, draftWrites, keys };
+  const toasts = () => t.rt.toast.state.toasts.map((x) => x.text);
+  return { ...t, ctrl, draft, draftWrites, keys, toasts };
 }
 
 /** The device as it is after the app was closed: the same storage, a new screen. */
@@ -183,6 +185,36 @@ describe('the idempotency key of a form', () => {
     expect(again.ctrl.state.lastTrackingNumber).toBe('70001');
   });
 
+  const usedKey = { status: 422, body: { success: false, message: 'این شناسه ارسال پیش‌تر با محتوا یا فرستنده دیگری به کار رفته است.' } };
+
+  it('changed after a lost answer, is sent once more under a new key when the server says the old one stood for other content', async () => {
+    const replies = [new Error('connection reset'), usedKey, accepted('70004')];
+    const s = await open({ post: () => replies.shift()! });
+    s.ctrl.setValue('name', 'سارا');
+    await s.ctrl.onSubmit();
+    s.ctrl.setValue('name', 'سارا رضایی');
+    await s.ctrl.onSubmit();
+    const [first, second, third] = s.keys();
+    expect(s.keys()).toHaveLength(3);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    expect(s.ctrl.state.lastTrackingNumber).toBe('70004');
+  });
+
+  it('refused as used twice, keeps the values and the newer key, so the next tap does not ask again under the old one', async () => {
+    const replies = [usedKey, usedKey, new Error('connection reset')];
+    const s = await open({ post: () => replies.shift()! });
+    s.ctrl.setValue('name', 'سارا');
+    await s.ctrl.onSubmit();
+    expect(s.keys()).toHaveLength(2);
+    expect(s.toasts()).toEqual([usedKey.body.message]);
+    expect(s.ctrl.state.model.name).toBe('سارا');
+    expect(s.draft()?.idempotencyKey).toBe(s.keys()[1]);
+    await s.ctrl.onSubmit();
+    expect(s.keys()).toHaveLength(3);
+    expect(s.keys()[2]).toBe(s.keys()[1]);
+  });
+
   it('goes with a form kept offline into the offline store', async () => {
     const s = await open({ post: () => new Error('connection reset'), support_offline: true });
     s.ctrl.setValue('name', 'سارا');
@@ -192,5 +224,22 @@ describe('the idempotency key of a form', () => {
     const kept = JSON.parse(s.kv.getItem('offlineForms') ?? '[]');
     expect(kept).toEqual([expect.objectContaining({ idempotencyKey: s.keys()[0], formData: expect.objectContaining({ name: 'سارا' }) })]);
     expect(s.kv.getItem(DRAFT)).toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  it("removes every form's draft, also the pending one of an open form, and leaves the rest of the device as it was", async () => {
+    const kept = { values: { name: 'رضا' }, files: {} };
+    const s = await open({
+      storage: { formDraft2014074: JSON.stringify(kept), formDraft793: JSON.stringify(kept), form793: '["11111111"]', offlineForms: '[]' },
+    });
+    start(s.rt);
+    expect(s.ctrl.state.model.name).toBe('رضا');
+    s.ctrl.setValue('name', 'سارا');
+    s.rt.events.emit('user:signedOut');
+    await vi.advanceTimersByTimeAsync(DELAY * 2);
+    s.ctrl.destroy();
+    expect(s.ctrl.state.model.name).toBe('');
+    expect(Object.keys(s.kv.dump()).sort()).toEqual(['form793', 'offlineForms']);
   });
 });

@@ -16,6 +16,11 @@ export interface FormDraft {
 /** A form's draft is stored under its page id. */
 export const draftKey = (pageId: string) => `formDraft${pageId}`;
 
+/** Every form's draft goes at sign-out: a shared phone must not show one user's form to the next. */
+export function removeAllDrafts(storage: Pick<StorageService, 'removeStartingWith'>): void {
+  storage.removeStartingWith(draftKey(''));
+}
+
 /** A draft is written this long after the last change. */
 export const draftDelayMs = 500;
 

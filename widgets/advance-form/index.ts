@@ -1,7 +1,12 @@
 import type { Runtime } from '../../runtime/runtime';
+import { removeAllDrafts } from './form-draft';
 import { checkAndSyncOfflineForm } from './offline/sync-start';
 
-/** Start task: sends the forms kept offline once the network is back (the store loads lazily). */
+/**
+ * Start task: sends the forms kept offline once the network is back (the store loads lazily),
+ * and drops every form draft when the user signs out. Forms kept offline stay: they are sent.
+ */
 export function start(rt: Runtime): void {
   checkAndSyncOfflineForm(rt);
+  rt.events.on('user:signedOut', () => removeAllDrafts(rt.storage));
 }

@@ -45,6 +45,11 @@ describe('sign-in', () => {
     ['no answer', new Error('network down'), lang('global.server_error')],
     ['a success without a token', { body: signedInReply({ token: '' }) }, lang('signup.bad_reply')],
     ['"success" false with a message', { body: { success: false, message: 'حساب شما غیرفعال است.' } }, 'حساب شما غیرفعال است.'],
+    [
+      'the limit on wrong tries',
+      { status: 429, body: { success: false, message: 'تلاش‌های ناموفق ورود بیش از حد مجاز شد. چند دقیقه دیگر دوباره تلاش کنید.' } },
+      'تلاش‌های ناموفق ورود بیش از حد مجاز شد. چند دقیقه دیگر دوباره تلاش کنید.',
+    ],
   ])('shows %s and keeps what was typed', async (_name, reply, text) => {
     const { ctrl, http, stored, fill } = setup();
     http.on('POST', LOGIN, reply);
@@ -104,6 +109,24 @@ describe('sign-out', () => {
     await Promise.resolve();
     expect(http.calls(LOGOUT)[0].headers['x-auth-token']).toBe('tok-old');
   });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ['the user signs out', async (s) => s.ctrl.logout()],
+    [
+      'the server says the session ended',
+      async (s) => {
+        s.http.on('GET', USER_INFO, { status: 401, body: { success: false } });
+        await s.ctrl.init();
+      },
+    ],
+  ])('tells the app once when %s, after the record is gone', async (_name, signOut) => {
+    const s = setup(signedIn);
+    s.http.on('POST', LOGOUT, { body: { success: true } });
+    const seen: Array<string | null> = [];
+    s.rt.events.on('user:signedOut', () => seen.push(s.stored()));
+    await signOut(s);
+    expect(seen).toEqual([null]);
+  });
 });
 
 describe('opening the tab signed in', () => {
@@ -144,4 +167,3 @@ describe('userRecordFromReply', () => {
     expect(userRecordFromReply(signedInReply({ homePageSlug: null }))?.homePageSlug).toBe('');
   });
 });
-

@@ -48,7 +48,7 @@ export class SignupCtrl {
       await this.rt.http.get(endpoints.signup.getUserInfo, { noLoading: true, query: { sl: this.sl } });
     } catch (err) {
       if (err instanceof ApiError && err.status === 401 && this.rt.user.token === token) {
-        this.rt.user.clear();
+        this.signOut();
         this.rt.showWarning(this.rt.lang('signup.session_expired'));
       }
     }
@@ -84,13 +84,18 @@ export class SignupCtrl {
   /** Signs out here at once; the server is told in the background. */
   logout(): void {
     const token = this.rt.user.token;
-    this.rt.user.clear();
+    this.signOut();
     this.state.errorText = '';
     this.rt.showToast(this.rt.lang('signup.signed_out'));
     if (!token) return;
     this.rt.http
       .post(endpoints.signup.logout, { sl: this.sl }, { noLoading: true, headers: { 'x-auth-token': token } })
       .catch((err: unknown) => console.warn('Sign-out request failed:', err instanceof ApiError ? err.status : 'error'));
+  }
+
+  private signOut(): void {
+    this.rt.user.clear();
+    this.rt.events.emit('user:signedOut');
   }
 }
 

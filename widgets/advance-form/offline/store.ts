@@ -69,6 +69,15 @@ export class OfflineFormStore {
     return record;
   }
 
+  /** The record is sent under `key` from now on: its old key stood for other content. */
+  async setIdempotencyKey(id: string, key: string): Promise<void> {
+    const list = this.readList();
+    const record = list.find((r) => r.id === id);
+    if (!record) return;
+    record.idempotencyKey = key;
+    this.writeList(list);
+  }
+
   async deleteOfflineForm(record: OfflineRecord): Promise<void> {
     const deletions = this.deleteCopies(record);
     this.writeList(this.readList().filter((r) => r.id !== record.id));

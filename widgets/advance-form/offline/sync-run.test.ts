@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestRuntime } from '../../../runtime/testing';
+import { createTestRuntime, type FakeReply } from '../../../runtime/testing';
+import { getSubmitFormService, POST_FORM_PATH } from '../submit-form-service';
 import type { OfflineRecord } from './record';
 import { OfflineFormStore } from './store';
 import { SyncRun, type SubmitReply, type SyncReport } from './sync-run';
@@ -73,5 +74,49 @@ describe('a sync run', () => {
     answer(false);
     await done;
     expect([s.run.state.phase, s.reports]).toEqual(['idle', []]);
+  });
+});
+
+describe('a kept form whose key the server says was used for other content', () => {
+  const usedKey = { status: 422, body: { success: false, message: 'این شناسه ارسال پیش‌تر با محتوا یا فرستنده دیگری به کار رفته است.' } };
+  const accepted = { body: { success: true, payload: { page_id: 5, transaction_id: '70001234' } } };
+
+  /** A run over the real submission service on a fake server that answers `replies` in turn. */
+  function syncOver(replies: FakeReply[]) {
+    const t = createTestRuntime({ isDevice: true, storage: { offlineForms: JSON.stringify([record('form_1_a')]) } });
+    t.http.on('POST', POST_FORM_PATH, () => replies.shift() ?? new Error('no more answers'));
+    const store = new OfflineFormStore(t.rt);
+    const service = getSubmitFormService(t.rt);
+    const run = new SyncRun({ store, isOnline: () => true, agree: async () => true, submit: () => (fd, f, o) => service.submit(fd, f, o) });
+    const keys = () => t.http.calls(POST_FORM_PATH).map((r) => r.headers['Idempotency-Key']);
+    const attempt = async () => {
+      const done = run.attempt();
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+    };
+    return { ...t, store, run, keys, attempt };
+  }
+
+  it('is sent once more under a new key, which the record keeps', async () => {
+    const s = syncOver([usedKey, accepted]);
+    await s.attempt();
+    const [first, second] = s.keys();
+    expect(s.keys()).toHaveLength(2);
+    expect(first).toBe('form_1_a');
+    expect(second).toMatch(/^form-[0-9a-f]{32}$/);
+    expect(s.run.state.items).toEqual([{ id: 'form_1_a', status: 'completed', trackingNumber: '70001234' }]);
+    expect(JSON.parse(s.kv.getItem('offlineForms')!)[0]).toMatchObject({ synced: true, idempotencyKey: second });
+  });
+
+  it('meeting a used key again stays pending, and the next run starts from the newer key', async () => {
+    const s = syncOver([usedKey, usedKey, new Error('network down')]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await s.attempt();
+    expect(s.keys()).toHaveLength(2);
+    expect(s.run.state.items[0].status).toBe('error');
+    await s.attempt();
+    expect(s.keys()).toHaveLength(3);
+    expect(s.keys()[2]).toBe(s.keys()[1]);
+    expect(await s.store.getPendingForms()).toHaveLength(1);
   });
 });

@@ -9,7 +9,11 @@ export interface SubmitReply {
   status: number;
   data: { success?: unknown; payload?: { transaction_id?: unknown; page_id?: unknown } | null; message?: unknown } | null;
 }
-export type SubmitFn = (fd: Record<string, unknown>, has_file: boolean, options: { idempotencyKey?: string }) => Promise<SubmitReply>;
+export type SubmitFn = (
+  fd: Record<string, unknown>,
+  has_file: boolean,
+  options: { idempotencyKey?: string; onNewKey?: (key: string) => Promise<void> },
+) => Promise<SubmitReply>;
 
 export type SyncPhase = 'idle' | 'asking' | 'running' | 'cleanup';
 export type SyncStatus = 'pending' | 'sending' | 'completed' | 'error';
@@ -118,7 +122,11 @@ export class SyncRun {
     const fd = JSON.parse(JSON.stringify(record.formData ?? {})) as Record<string, unknown>;
     Object.assign(fd, files);
     const submit = await this.options.submit();
-    const reply = await submit(fd, Object.keys(files).length > 0, { idempotencyKey: syncKeyOf(record) });
+    const reply = await submit(fd, Object.keys(files).length > 0, {
+      idempotencyKey: syncKeyOf(record),
+      // a later run sends under the key that was last tried, so a lost answer is not stored twice
+      onNewKey: (key) => store.setIdempotencyKey(record.id, key),
+    });
     const payload = acceptedForm(reply?.data);
     await store.markAsSynced(record.id);
     return payload;
