@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
-const input = (page: Page, name: string) => page.locator(`.advance-form-field[data-field="${name}"] input, .advance-form-field[data-field="${name}"] textarea`).first();
+const input = (page: Page, name: string) =>
+  page.locator(`.advance-form-field[data-field="${name}"] input, .advance-form-field[data-field="${name}"] textarea`).first();
 
 async function fillOrder(page: Page, orderCode: string) {
   await input(page, 'customer_name').fill('سارا احمدی');
@@ -28,7 +29,9 @@ test('a form with a file is sent with the rising upload percentage and its track
   await openApp(page, server, '#/nav/advance-form793');
   await fillOrder(page, 'A1234');
   await page.locator('.advance-form-field[data-field="order_file"] input[type=file]').setInputFiles({
-    name: 'order.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(3 * 1024 * 1024, 37),
+    name: 'order.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(3 * 1024 * 1024, 37),
   });
   await expect(page.locator('.advance-form-field[data-field="order_file"] .file-name')).toContainText('order.pdf');
   // a slow uplink, so the upload reports its progress more than once
@@ -58,14 +61,18 @@ test('a form with a file is sent with the rising upload percentage and its track
   // the list button opens the form's list page with the number just sent
   await page.locator('.nav-button-advanceFormList').click();
   await expect(page.locator('.advance-form-list ion-item')).toHaveCount(1);
-  await expect(page.locator('.advance-form-list ion-item h3')).toContainText((await page.evaluate(() => JSON.parse(localStorage.getItem('form2023220')!)[0]) as string).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+  await expect(page.locator('.advance-form-list ion-item h3')).toContainText(
+    ((await page.evaluate(() => JSON.parse(localStorage.getItem('form2023220')!)[0])) as string).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]),
+  );
   await expect(page.locator('.advance-form-list ion-note')).toHaveText('دریافت شد');
 });
 
 test('a refused form shows the server message and keeps what the user typed', async ({ page, server }) => {
   await openApp(page, server, '#/nav/advance-form793');
   await fillOrder(page, '0000');
-  await page.locator('.advance-form-field[data-field="order_file"] input[type=file]').setInputFiles({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('png-bytes') });
+  await page
+    .locator('.advance-form-field[data-field="order_file"] input[type=file]')
+    .setInputFiles({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('png-bytes') });
   await page.locator('.wizard-send').click();
   await expect(page.locator('.hv-toast')).toHaveText('کد سفارش ۰۰۰۰ معتبر نیست؛ کد را از فاکتور خود وارد کنید.');
   await expect(input(page, 'customer_name')).toHaveValue('سارا احمدی');
@@ -119,7 +126,7 @@ test('a date is picked in the Solar Hijri calendar and reaches the server as its
   expect(JSON.parse(row.data).birth_date).toBe('2018-01-01');
 });
 
-test('a choice picked from a select list counts as the field\'s value', async ({ page, server }) => {
+test("a choice picked from a select list counts as the field's value", async ({ page, server }) => {
   await openApp(page, server, '#/nav/advance-form627');
   await input(page, 'full_name').fill('سارا احمدی');
   await input(page, 'national_code').fill('0499370899');

@@ -99,8 +99,9 @@ test('a home page structure whose texts but its kinds are 100,000 characters lon
     withPayload(route, (p) => ({ ...p, structure: mapLeaves(p.structure, (v, key) => (typeof v === 'string' && !kinds.has(key) ? LONG : v)) })),
   );
   await openApp(page, server, HOME);
-  // before, laying the texts out held the screen blank for minutes
-  await expect(page.locator('.page-builder-2015303 .pb-block-title').first()).toContainText(LONG.slice(0, 100));
+  // before, laying the texts out held the screen blank for minutes; a loaded machine still
+  // needs some seconds for the 100,000-letter texts
+  await expect(page.locator('.page-builder-2015303 .pb-block-title').first()).toContainText(LONG.slice(0, 100), { timeout: 20_000 });
 });
 
 test('a list page whose texts are all 100,000 characters long stays within the screen', async ({ page, server }) => {

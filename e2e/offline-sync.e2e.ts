@@ -9,8 +9,15 @@ function keptForms(codes: string[]) {
   return codes.map((code, i) => ({
     id: `form_170000000000${i}_${'abcdefghi'.slice(i)}`,
     formData: {
-      sl, formID: '1961111', child_name: 'آرش', child_national_code: code, birth_date: '2018-01-01', gender: 'boy',
-      parent_name: 'مریم رضایی', phone: '09121234567', agree: true,
+      sl,
+      formID: '1961111',
+      child_name: 'آرش',
+      child_national_code: code,
+      birth_date: '2018-01-01',
+      gender: 'boy',
+      parent_name: 'مریم رضایی',
+      phone: '09121234567',
+      agree: true,
     },
     files: {},
     timestamp: Date.now() - 60_000,
@@ -20,9 +27,12 @@ function keptForms(codes: string[]) {
 
 /** Leaves the kept forms in the device's storage before the app starts. */
 async function keep(page: Page, codes: string[]) {
-  await page.addInitScript((list) => {
-    if (!localStorage.getItem('offlineForms')) localStorage.setItem('offlineForms', list);
-  }, JSON.stringify(keptForms(codes)));
+  await page.addInitScript(
+    (list) => {
+      if (!localStorage.getItem('offlineForms')) localStorage.setItem('offlineForms', list);
+    },
+    JSON.stringify(keptForms(codes)),
+  );
 }
 
 test('forms kept offline are sent one by one after the user agrees; a refused one stays kept', async ({ page, server }) => {
