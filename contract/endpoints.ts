@@ -42,12 +42,21 @@ export const endpoints = {
     getCartView: endpoint('route', 'e-commerce', 'getCartView'),
     getInvoicesView: endpoint('route', 'e-commerce', 'getInvoicesView'),
     getListView: endpoint('route', 'e-commerce', 'getListView'),
+    getCheckout: endpoint('route', 'e-commerce', 'getCheckout'),
+  },
+  map: {
+    getItems: endpoint('route', 'map', 'getItems'),
+    getComments: endpoint('route', 'map', 'getComments'),
   },
   videoCommerce: {
     getListView: endpoint('route', 'video-commerce', 'getListView'),
   },
   advanceNews: {
     getCategoryIndex: endpoint('route', 'advance-news', 'getCategoryIndex'),
+    loadMarkers: endpoint('post', 'advance-news', 'loadMarkers'),
+    getNewsByFilter: endpoint('post', 'advance-news', 'getNewsByFilter'),
+    getSingleNews: endpoint('route', 'advance-news', 'getSingleNews'),
+    tiles: endpoint('route', 'advance-news', 'tiles'),
   },
   music: {
     getCategoryIndex: endpoint('route', 'music', 'getCategoryIndex'),
@@ -71,5 +80,23 @@ export const endpoints = {
     checkForUpdate: endpoint('post', 'version-control', 'checkForUpdate'),
     getVersions: endpoint('post', 'version-control', 'getVersions'),
     markets: endpoint('route', 'version-control', 'markets'),
+  },
+  orvanda: {
+    getUserAccessToken: endpoint('post', 'orvanda', 'getUserAccessToken'),
+    getTicket: endpoint('route', 'orvanda', 'getTicket'),
+  },
+  examBuilder: {
+    getItems: endpoint('route', 'exam-builder', 'getItems'),
+    getCategoryItems: endpoint('route', 'exam-builder', 'getCategoryItems'),
+    getExamDetails: endpoint('post', 'exam-builder', 'getExamDetails'),
+    getExamDetailsPage: endpoint('route', 'exam-builder', 'getExamDetailsPage'),
+    getExamPage: endpoint('route', 'exam-builder', 'getExamPage'),
+    getExamSummaryResultPage: endpoint('route', 'exam-builder', 'getExamSummaryResultPage'),
+    startExam: endpoint('post', 'exam-builder', 'startExam'),
+    postAnswers: endpoint('post', 'exam-builder', 'postAnswers'),
+  },
+  chatbot: {
+    chat: endpoint('post', 'chatbot', 'chat'),
+    getHistory: endpoint('post', 'chatbot', 'getHistory'),
   },
 } as const;

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
 import type { WidgetPlugin } from '../server/widget-api';
+import { buildHelpdesk } from '../server/helpdesk/app';
 import { serverWidgets } from '../server/widgets';
+import { orvanda, orvandaServer } from '../server/widgets/orvanda';
+import type { HelpdeskLink } from '../server/widgets/orvanda/helpdesk-link';
 
 export const demoPasswords = { user: 'e2e-pass-user', agent: 'e2e-pass-agent', home: 'e2e-pass-home' };
 
@@ -73,3 +76,48 @@ export async function storeUser(page: Page, server: ServerFixture, record: Recor
   await page.goto(`${server.url}/`);
   await page.evaluate((r) => localStorage.setItem('user', JSON.stringify(r)), record);
 }
+
+export interface HelpdeskFixture {
+  /** The application server, whose "getUserAccessToken" asks this helpdesk. */
+  server: ServerFixture;
+  /** The helpdesk's own address. */
+  url: string;
+  helpdesk: FastifyInstance;
+}
+
+/** As `test`, with the reference helpdesk on a free port beside the application server, linked as `npm start` links them. */
+export const helpdeskTest = base.extend<{ servers: HelpdeskFixture }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's own needs from this pattern: none
+  servers: async ({}, use) => {
+    const key = `e2e-helpdesk-${process.pid}-${Date.now()}`;
+    const link: HelpdeskLink = { issueUrl: '', publicUrl: '', key, tenant: 'halvane' };
+    const config = {
+      ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'e2e-pass', HALVANE_QUIET: '1' }),
+      staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
+      uploadDir: join(ROOT, 'test-results', `uploads-${process.pid}-${Date.now()}`),
+    };
+    // the helpdesk first: the app's pages are told its origin; it learns the app's once that listens
+    const appOrigins: string[] = [];
+    const helpdesk = await buildHelpdesk({ host: '127.0.0.1', port: 0, dbFile: ':memory:', issuerKey: key, tokenTtlMs: 5 * 60 * 1000, appOrigins });
+    await helpdesk.listen({ host: '127.0.0.1', port: 0 });
+    const helpdeskUrl = `http://127.0.0.1:${(helpdesk.server.address() as { port: number }).port}`;
+    link.issueUrl = helpdeskUrl;
+    link.publicUrl = helpdeskUrl;
+    const app = await buildServer(
+      { ...config, connectSources: [helpdeskUrl] },
+      serverWidgets.map((w) => (w === orvanda ? orvandaServer(link) : w)),
+    );
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    appOrigins.push(url);
+    const server: ServerFixture = {
+      url,
+      app,
+      stop: () => closeNow(app),
+      restart: () => Promise.reject(new Error('not offered with the helpdesk')),
+    };
+    await use({ server, url: helpdeskUrl, helpdesk });
+    await closeNow(app).catch(() => undefined);
+    await closeNow(helpdesk).catch(() => undefined);
+  },
+});

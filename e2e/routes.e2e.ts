@@ -19,7 +19,7 @@ test('a link that matches no route opens the landing page, and a news list link 
   await go(page, '#/nav/widget/e-commerce/getCartView/only-three');
   await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
   await go(page, '#/nav/advance-news267/list/SL/%7B%7D/c');
-  await expect(page.locator('.common-page-advance-news267-list')).toBeVisible();
+  await expect(page.locator('.advance-news.map-view')).toBeVisible();
 });
 
 test("leaving the cart by the back button takes the cart tab's mark with it", async ({ page, server }) => {

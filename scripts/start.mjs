@@ -1,5 +1,6 @@
-// npm start: installs what is missing, builds the app, and runs the reference server with its demo data.
+// npm start: installs what is missing, builds the app, and runs the reference server and the helpdesk with their demo data.
 import { execSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
 
@@ -12,12 +13,26 @@ try {
   process.exit(err.status ?? 1);
 }
 
-// one child, no npx between: signals reach the server itself
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+// the key the application server asks the helpdesk for user tokens with; made per start unless set
+const env = { ...process.env, HELPDESK_KEY: process.env.HELPDESK_KEY || randomBytes(24).toString('base64url') };
+
+// two children, no npx between: signals reach the servers themselves; one ending stops the other
+const children = ['server/main.ts', 'server/helpdesk/main.ts'].map((entry) =>
+  spawn(process.execPath, ['--import', 'tsx', entry], { cwd: root, stdio: 'inherit', env }),
+);
 const forward = (signal) => () => {
-  if (server.exitCode === null) server.kill(signal);
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 };
 process.on('SIGINT', forward('SIGINT'));
 process.on('SIGTERM', forward('SIGTERM'));
 // stopped by Ctrl-C before it could close itself is a clean stop too; any other end is a failure
-server.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)));
+let firstEnd;
+for (const child of children) {
+  child.on('exit', (code, signal) => {
+    const status = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
+    firstEnd ??= status;
+    const others = children.filter((c) => c !== child && c.exitCode === null && c.signalCode === null);
+    if (others.length) for (const other of others) other.kill('SIGTERM');
+    else process.exit(firstEnd);
+  });
+}

@@ -52,7 +52,7 @@ export async function buildServer(config: ServerConfig, widgets: WidgetPlugin[] 
   await app.register(requestLog, { enabled: config.logRequests });
   await app.register(cors, config);
   const startPage = join(config.staticDir, 'index.html');
-  await app.register(securityHeaders, { startPage: existsSync(startPage) ? readFileSync(startPage, 'utf8') : '' });
+  await app.register(securityHeaders, { startPage: existsSync(startPage) ? readFileSync(startPage, 'utf8') : '', connectSources: config.connectSources });
   // before any route: a route keeps the error handler that is in place when it is added
   await app.register(errorHandler, { answer: answerRefusal });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });

@@ -21,6 +21,8 @@ export interface ServerConfig {
   demoPasswords: { user: string; agent: string; home: string };
   /** Extra origins allowed to call the API besides the app's own. */
   corsOrigins: string[];
+  /** Other servers the app's pages may call besides this one: the helpdesk. */
+  connectSources: string[];
   /** Where uploaded files are kept, outside the database. */
   uploadDir: string;
   /** Request lines on stdout. */
@@ -73,6 +75,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    connectSources: [new URL(env.HELPDESK_URL || `http://127.0.0.1:${env.HELPDESK_PORT || '8788'}`).origin],
     uploadDir: env.HALVANE_UPLOADS || (dbFile === ':memory:' ? join(ROOT, 'data', 'test-uploads') : join(dirname(dbFile), 'uploads')),
     logRequests: env.HALVANE_QUIET !== '1',
     timeouts: DEFAULT_TIMEOUTS,

@@ -18,7 +18,7 @@ export function inlineScriptHashes(startPage: string): string[] {
 }
 
 /** What the built app loads, and no more script than its own. */
-export function contentSecurityPolicy(scriptHashes: string[]): Record<string, string[]> {
+export function contentSecurityPolicy(scriptHashes: string[], connectSources: string[] = []): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
     // Vue's run-time compiler turns server pages into render functions with `new Function`
@@ -29,7 +29,7 @@ export function contentSecurityPolicy(scriptHashes: string[]): Record<string, st
     'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'"],
+    'connect-src': ["'self'", ...connectSources],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
@@ -42,11 +42,11 @@ export function contentSecurityPolicy(scriptHashes: string[]): Record<string, st
  * Security headers on everything the server sends (the built app, server pages, replies,
  * pictures): the policy above, nosniff, and framing by this origin only.
  */
-export const securityHeaders = fp<{ startPage: string }>(
-  async (app, { startPage }) => {
+export const securityHeaders = fp<{ startPage: string; connectSources?: string[] }>(
+  async (app, { startPage, connectSources = [] }) => {
     await app.register(fastifyHelmet, {
       global: true,
-      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(inlineScriptHashes(startPage)) },
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(inlineScriptHashes(startPage), connectSources) },
       // the phone's web view is another origin, and it shows this server's pictures
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       // TLS, where there is any, ends in front of this server: HSTS belongs there

@@ -1,11 +1,16 @@
 import type { WidgetPlugin } from '../widget-api';
 import { adsBuilder } from './ads-builder';
+import { advanceNews } from './advance-news';
 import { advanceForm } from './advance-form';
+import { chatbot } from './chatbot';
 import { idempotencyStore } from './advance-form/idempotency';
 import { content } from './content';
 import { currencyRates } from './currency-rates';
 import { eCommerce } from './e-commerce';
+import { examBuilder } from './exam-builder';
 import { listPages } from './list-pages';
+import { map } from './map';
+import { orvanda } from './orvanda';
 import { pageBuilder } from './page-builder';
 import { rss } from './rss';
 import { signup } from './signup';
@@ -24,4 +29,9 @@ export const serverWidgets: WidgetPlugin[] = [
   rss,
   currencyRates,
   adsBuilder,
+  advanceNews,
+  orvanda,
+  chatbot,
+  examBuilder,
+  map,
 ];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { instance } from '@contract/instance';
 import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from '../../testing';
 
 let app: FastifyInstance;
@@ -66,4 +67,22 @@ it.each([
   const res = await open('getCartView', undefined, sl);
   expect(res.statusCode).toBe(404);
   expect(readPage(res.body).title).toBe('صفحه پیدا نشد');
+});
+
+describe('checkout data', () => {
+  const checkout = (sl: string, token?: string) =>
+    app.inject({ method: 'GET', url: `/api/v1/widget/route/e-commerce/getCheckout/${sl}`, headers: token ? { 'x-auth-token': token } : {} });
+
+  it.each(['e-commerce182', 'e-commerce317', 'e-commerce906'])("gives %s the user's cart total, the providers and the cheque settings", async (slug) => {
+    const { payload } = (await checkout(instance.pages[slug], await signIn(app, 'user'))).json();
+    expect(payload.grandTotal).toBe(168000);
+    expect(payload.providers.map((p: { id: string }) => p.id)).toContain('cheque');
+    expect(payload.cheque).toMatchObject({ expire_days: 45, price_increase: 3, full_name: 'شرکت هلوانه پارس' });
+    expect(payload.cheque.template).toContain('#PRICE');
+  });
+
+  it('gives a guest an empty cart and refuses tokens of other pages', async () => {
+    expect((await checkout(instance.pages['e-commerce182'])).json().payload).toMatchObject({ items: [], grandTotal: 0 });
+    expect((await checkout(SHOP_SL)).statusCode).toBe(404);
+  });
 });

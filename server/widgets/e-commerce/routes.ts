@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
+import { ok, Refusal } from '../../replies';
 import { sendPage } from '../../pages';
 import { requireKnownToken, requireOwnToken } from '../../tokens';
 import { withSegments } from '../../widget-api';
+import { CHECKOUT_PAGES, checkoutOf } from './checkout';
 import type { ShopRepository } from './repository';
-import { ShopPageParams } from './schemas';
+import { CheckoutParams, ShopPageParams } from './schemas';
 import { CART_TEMPLATE, INVOICES_TEMPLATE } from './templates';
 
 const STATUS_TEXT: Record<string, string> = { paid: 'پرداخت شده', pending: 'در انتظار پرداخت' };
@@ -28,5 +30,11 @@ export const shopRoutes: FastifyPluginAsyncTypebox<{ shop: ShopRepository }> = a
   app.get(withSegments(endpoints.eCommerce.getInvoicesView), pageOptions, async (request, reply) => {
     const invoices = shop.invoicesOf(request.account?.id).map((r) => ({ ...r, statusText: STATUS_TEXT[r.status] ?? r.status }));
     return sendPage(reply, { title: 'فاکتورها', template: INVOICES_TEMPLATE, data: { signedIn: request.account !== null, invoices } });
+  });
+
+  // the checkout's data, asked by the three checkout pages with their own tokens; a guest's cart is empty
+  app.get(withSegments(endpoints.eCommerce.getCheckout), { schema: { params: CheckoutParams }, preHandler: requireKnownToken }, async (request) => {
+    if (!CHECKOUT_PAGES.some((slug) => app.tokens.isPage(request.sl, slug))) throw new Refusal(404);
+    return ok(checkoutOf(shop.cartOf(request.account?.id)));
   });
 };

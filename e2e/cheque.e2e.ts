@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { demoPasswords, expect, openApp, test, type ServerFixture } from './fixtures';
+
+async function signIn(page: Page, server: ServerFixture) {
+  await openApp(page, server, '#/nav/signup199');
+  // Ionic sets an input's value when it has loaded: typing before that may be lost
+  await expect(page.locator('ion-input.signup-password-input')).toHaveClass(/hydrated/);
+  await page.locator('.signup-username-input input').fill('user');
+  await page.locator('.signup-password-input input').fill(demoPasswords.user);
+  await page.locator('.signup-submit').click();
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').isLogin)).toBe(true);
+}
+
+// the due date as the browser's own calendar gives it, computed in the page
+const dueDate = (page: Page, days: number) =>
+  page.evaluate((d) => {
+    const t = new Date();
+    return new Date(t.getFullYear(), t.getMonth(), t.getDate() + d).toLocaleDateString('fa-IR');
+  }, days);
+
+const amount = (n: number) => `${new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 }).format(n)} تومان`;
+
+for (const [slug, pageId] of [
+  ['e-commerce182', 957179],
+  ['e-commerce317', 1958142],
+  ['e-commerce906', 1858909],
+] as const) {
+  test(`on ${slug} choosing the cheque provider shows the filled wording with the due date and amount`, async ({ page, server }) => {
+    await signIn(page, server);
+    await page.goto(`${server.url}/#/nav/${slug}`);
+    const screen = page.locator(`.e-commerce${pageId}`);
+    // the demo cart: 2 × 38,000 and 1 × 92,000 toman
+    await expect(screen.locator('.shop-checkout-total')).toContainText(amount(168000));
+    const body = screen.locator(`[id="check-role-hint-body-${pageId}"]`);
+    await expect(screen.locator('.provider-check-info')).toBeHidden();
+
+    await screen.locator('input[name="provider"][value="cheque"]').check();
+    await expect(screen.locator('.provider-check-info')).toBeVisible();
+    // 3 % a month over 45 days: 168,000 × 3 ÷ 100 ÷ 30 × 45 = 7,560
+    await expect(body).toHaveText(
+      `چک را در وجه شرکت هلوانه پارس با شناسه ملی 10103456789 به تاریخ ${await dueDate(page, 45)} و به مبلغ ${amount(175560)} بنویسید.`,
+    );
+    await page.screenshot({ path: `test-results/cheque-${slug}.png` });
+
+    // another provider hides the box; the hint stays as it was
+    await screen.locator('input[name="provider"][value="wallet"]').check();
+    await expect(screen.locator('.provider-check-info')).toBeHidden();
+  });
+}
+
+test('a guest sees an empty cart and a cheque amount of nothing but the term', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/e-commerce182');
+  const screen = page.locator('.e-commerce957179');
+  await expect(screen.locator('.shop-checkout-empty')).toBeVisible();
+  await screen.locator('input[name="provider"][value="cheque"]').check();
+  await expect(screen.locator('[id="check-role-hint-body-957179"]')).toContainText(`به تاریخ ${await dueDate(page, 45)} و به مبلغ ${amount(0)}`);
+});

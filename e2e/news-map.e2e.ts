@@ -1,0 +1,138 @@
+import { instance } from '@contract/instance';
+import { expect, openApp, test, type ServerFixture } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const SL = instance.pages['advance-news267'];
+
+/** Tiles come from the reference server's plain tiles: the test machine has no internet. */
+async function localTiles(page: Page, server: ServerFixture) {
+  await page.route(/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/, (route) => {
+    const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(route.request().url())!;
+    return route.fulfill({ status: 302, headers: { location: `${server.url}/api/v1/widget/route/advance-news/tiles/${z}/${x}/${y}.png` } });
+  });
+}
+
+const listRequests = (page: Page) => {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/advance-news/getNewsByFilter')) bodies.push(req.postDataJSON());
+  });
+  return bodies;
+};
+
+async function openMap(page: Page, server: ServerFixture, bodies: unknown[] = []) {
+  await page.setViewportSize({ width: 390, height: 780 });
+  await localTiles(page, server);
+  await openApp(page, server, '#/nav/advance-news267');
+  await page.locator('.advance-news-map-link').click();
+  // the news list page asks for its own pages: only the map's count
+  bodies.length = 0;
+  const screen = page.locator('.advance-news.map-view');
+  await expect(screen.locator('.map-news-item').first()).toBeVisible();
+  return screen;
+}
+
+test('the map shows clusters that split when zooming in, and the list of the visible area', async ({ page, server }) => {
+  const bodies = listRequests(page);
+  const screen = await openMap(page, server, bodies);
+  await expect(page).toHaveURL(new RegExp(`#/nav/advance-news267/list/${SL}/`));
+  const clusters = screen.locator('.marker-cluster');
+  await expect(clusters.first()).toBeVisible();
+  await expect(clusters.first()).toHaveText(/^[۰-۹]+$/);
+  const before = await clusters.count();
+  await expect(screen.locator('.map-news-item')).toHaveCount(10);
+  const first = bodies[0]!;
+  expect(first).toMatchObject({ sl: SL, start: 0, length: 10 });
+  const filters = JSON.parse(first.searchFilters as string);
+  expect(Object.keys(filters.boundsFilter).sort()).toEqual(['lat1', 'lat2', 'lng1', 'lng2']);
+  await page.screenshot({ path: 'test-results/news-map.png' });
+
+  // zoom in on the first cluster: it splits into smaller clusters or pins
+  const firstCount = await clusters.first().innerText();
+  await clusters.first().click();
+  await expect.poll(async () => (await screen.locator('.leaflet-marker-icon:not(.marker-cluster)').count()) + (await clusters.count())).not.toBe(before);
+  expect(firstCount).not.toBe('');
+});
+
+test('the list pages by 10 on scroll, and moving the map reloads it from the start', async ({ page, server }) => {
+  const bodies = listRequests(page);
+  const screen = await openMap(page, server, bodies);
+  await expect(screen.locator('.map-news-item')).toHaveCount(10);
+  // a slow machine may end the fit's zoom after the fit's own reload, which then reloads once more
+  await page.waitForTimeout(600);
+  await expect(screen.locator('.map-news-item')).toHaveCount(10);
+  await screen.locator('.map-sheet').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(screen.locator('.map-news-item')).toHaveCount(20);
+  expect(bodies.at(-1)).toMatchObject({ start: 10, length: 10 });
+
+  const count = bodies.length;
+  const map = screen.locator('#clustered_map');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => bodies.length).toBe(count + 1);
+  expect(bodies.at(-1)).toMatchObject({ start: 0 });
+  await expect(screen.locator('.map-news-item').first()).toBeVisible();
+});
+
+test('dragging the handle snaps to 65/35 and back, and the tiles fill the new size', async ({ page, server }) => {
+  const screen = await openMap(page, server);
+  const pane = screen.locator('.map-pane');
+  const handle = screen.locator('.map-sheet-handle');
+  const paneHeight = async () => (await pane.boundingBox())!.height;
+  await expect.poll(paneHeight).toBeCloseTo(780 * 0.35, 0);
+
+  const drag = async (dy: number) => {
+    const h = (await handle.boundingBox())!;
+    await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2 + dy, { steps: 6 });
+    await page.mouse.up();
+  };
+  await drag(60);
+  await expect.poll(paneHeight).toBeCloseTo(780 * 0.65, 0);
+  // after the 320 ms transition the map measures itself again: its tiles reach its bottom edge
+  await expect
+    .poll(() =>
+      screen.locator('#clustered_map').evaluate((el) => {
+        const map = el.getBoundingClientRect();
+        const tiles = [...el.querySelectorAll<HTMLImageElement>('.leaflet-tile-loaded')].map((t) => t.getBoundingClientRect());
+        return tiles.some((t) => t.bottom >= map.bottom - 1 && t.top < map.bottom) && Math.round(el.clientHeight) === Math.round(map.height);
+      }),
+    )
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/news-map-focused.png' });
+  await drag(-60);
+  await expect.poll(paneHeight).toBeCloseTo(780 * 0.35, 0);
+});
+
+test("a popup's go button opens the single-news server page, its title as typed", async ({ page, server }) => {
+  const screen = await openMap(page, server);
+  const clusters = screen.locator('.marker-cluster');
+  // zoom in until single pins show
+  for (let i = 0; i < 8 && (await screen.locator('.leaflet-marker-icon:not(.marker-cluster)').count()) === 0; i++) {
+    await clusters.first().click();
+    await page.waitForTimeout(400);
+  }
+  await screen.locator('.leaflet-marker-icon:not(.marker-cluster)').first().click({ force: true });
+  const go = screen.locator('.leaflet-popup .news-popup-go');
+  await expect(go).toBeVisible();
+  const title = await screen.locator('.leaflet-popup .news-popup-title').innerText();
+  await page.waitForTimeout(100);
+  await go.click();
+  await expect(page).toHaveURL(new RegExp(`#/nav/widget/advance-news/getSingleNews/${SL}/\\d+$`));
+  await expect(page.locator('.single-news-title')).toHaveText(title);
+});
+
+test('a failed marker answer leaves an empty, initialised list and asks for no page', async ({ page, server }) => {
+  const bodies = listRequests(page);
+  await page.route('**/advance-news/loadMarkers', (route) => route.abort());
+  await page.setViewportSize({ width: 390, height: 780 });
+  await localTiles(page, server);
+  await openApp(page, server, `#/nav/advance-news267/list/${SL}/%7B%7D/map`);
+  await expect(page.locator('.map-news-empty')).toBeVisible();
+  await expect(page.locator('.hv-toast')).toHaveCount(0);
+  expect(bodies).toHaveLength(0);
+});

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { ok, Refusal } from '../replies';
+import { personOf } from './auth';
+import { listQueryOf } from './query';
+import { PAGE_SIZE, type HelpdeskRepository } from './repository';
+import { IssueBody, ListQuery, MarkAsReadBody, PeopleQuery, StatusQuery, ThreadParams } from './schemas';
+
+export const ISSUE_PATH = '/internal/user-access-tokens';
+
+const digest = (s: string) => createHash('sha256').update(s).digest();
+const sameKey = (given: unknown, key: string) => typeof given === 'string' && timingSafeEqual(digest(given), digest(key));
+
+/** The token issue, for the application server only, by the key both servers share. */
+export const issueRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; issuerKey: string; tokenTtlMs: number }> = async (
+  app,
+  { repo, issuerKey, tokenTtlMs },
+) => {
+  app.post(ISSUE_PATH, { schema: { body: IssueBody } }, async (request) => {
+    if (!sameKey(request.headers['x-helpdesk-key'], issuerKey)) throw new Refusal(401);
+    const { tenant, externalId, name, isAgent, reset } = request.body;
+    const found = repo.tenantByKey(tenant);
+    if (!found) throw new Refusal(404);
+    const personId = repo.upsertPerson(found.id, externalId, name, isAgent);
+    return ok(repo.issueToken(personId, tokenTtlMs, reset));
+  });
+};
+
+/** The app's reads; `requireBearer` runs before each. */
+export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository }> = async (app, { repo }) => {
+  app.get('/api/auth-user', async (request) => {
+    const p = personOf(request);
+    return ok({ userInfo: { user: { id: p.id, name: p.name, isAgent: p.isAgent, tenantId: p.tenantId } } });
+  });
+
+  app.get('/api/tenants/landed', async (request) => {
+    const t = repo.tenant(personOf(request).tenantId);
+    return ok([{ id: t.id, key: t.key, name: t.name }]);
+  });
+
+  app.get('/api/people', { schema: { querystring: PeopleQuery } }, async (request) => {
+    const p = personOf(request);
+    if (!p.isAgent) throw new Refusal(403, 'جستجوی افراد فقط برای پشتیبان‌ها است.');
+    // only the agent's own tenant, whatever the query names
+    if (request.query.targetTenant && request.query.targetTenant !== String(p.tenantId)) throw new Refusal(403, 'این مجموعه در دسترس نیست.');
+    return ok(repo.people(p.tenantId, (request.query.search ?? '').trim()));
+  });
+
+  app.get('/api/ticket-threads', { schema: { querystring: ListQuery } }, async (request) => {
+    const q = listQueryOf(request.query);
+    const { rows, total } = repo.threads(personOf(request), q);
+    const last = Math.max(1, Math.ceil(total / PAGE_SIZE));
+    return { ...ok(rows), meta: { current_page: q.page, last_page: last, per_page: PAGE_SIZE, total } };
+  });
+
+  app.get('/api/ticket-threads/count', { schema: { querystring: ListQuery } }, async (request) => ok({ count: repo.unreadCount(personOf(request)) }));
+
+  app.get('/api/ticket-threads/:id/messages', { schema: { params: ThreadParams } }, async (request) => {
+    const thread = repo.thread(personOf(request), request.params.id);
+    if (!thread) throw new Refusal(404, 'این درخواست پیدا نشد.');
+    return ok([thread]);
+  });
+
+  app.post('/api/ticket-read-logs/mark-as-read', { schema: { body: MarkAsReadBody } }, async (request) => {
+    const id = Number(request.body.threadId);
+    if (!Number.isInteger(id) || id < 1 || !repo.markAsRead(personOf(request), id)) throw new Refusal(404, 'این درخواست پیدا نشد.');
+    return ok(null);
+  });
+
+  app.get('/api/statuses', { schema: { querystring: StatusQuery } }, async (request) => ok(repo.statuses(request.query.type ?? 'thread')));
+
+  app.get('/api/categories', async () => ok(repo.categories()));
+};

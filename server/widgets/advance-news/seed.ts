@@ -1,0 +1,55 @@
+import type { NewNews, NewsRepository } from './repository';
+
+const CITIES: Array<[name: string, lat: number, lng: number]> = [
+  ['تهران', 35.6892, 51.389],
+  ['مشهد', 36.2605, 59.6168],
+  ['اصفهان', 32.6546, 51.668],
+  ['شیراز', 29.5918, 52.5837],
+  ['تبریز', 38.08, 46.2919],
+  ['اهواز', 31.3183, 48.6706],
+  ['کرمان', 30.2839, 57.0834],
+  ['رشت', 37.2808, 49.5832],
+  ['یزد', 31.8974, 54.3569],
+  ['کرمانشاه', 34.3142, 47.065],
+  ['بندرعباس', 27.1832, 56.2666],
+  ['زاهدان', 29.4963, 60.8629],
+];
+
+const TOPICS = ['افتتاح کتابخانه محله', 'جشنواره فرهنگی', 'بازسازی بازار قدیم', 'مسابقه دوچرخه‌سواری', 'نمایشگاه صنایع دستی', 'کارگاه آموزشی هلوانه'];
+
+/** A fixed sequence, so every start seeds the same places. */
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** `count` news spread around the cities, one day apart; every 50th has no place. */
+export function demoNews(count: number, seed = 7): NewNews[] {
+  const next = prng(seed);
+  const now = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => {
+    const [city, lat, lng] = CITIES[i % CITIES.length]!;
+    const topic = TOPICS[Math.floor(next() * TOPICS.length)]!;
+    const placed = i % 50 !== 49;
+    return {
+      // one title with markup characters, which every screen must show as typed
+      title: i === 3 ? `نشست <b>هنر</b> & جامعه در ${city}` : `${topic} در ${city} (${i + 1})`,
+      summary: `گزارش خبرنگار هلوانه از ${city}.`,
+      category: 1 + (i % 3),
+      publishedAt: now - i * 3_600_000,
+      ...(placed ? { lat: +(lat + (next() - 0.5) * 0.6).toFixed(5), lng: +(lng + (next() - 0.5) * 0.6).toFixed(5) } : {}),
+    };
+  });
+}
+
+export const DEMO_NEWS_COUNT = 360;
+
+/** The demo set once; `total` (a setting) tops it up for trying the map at scale. */
+export function seedAdvanceNews(news: NewsRepository, total = DEMO_NEWS_COUNT): void {
+  const have = news.count();
+  if (have >= total) return;
+  news.add(demoNews(total).slice(have));
+}

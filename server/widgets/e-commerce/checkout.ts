@@ -1,0 +1,33 @@
+import type { GetCheckoutPayload } from '@contract/replies/e-commerce';
+import type { CartItem } from './repository';
+
+/** The checkout pages of the app; each carries its own token. */
+export const CHECKOUT_PAGES = ['e-commerce182', 'e-commerce317', 'e-commerce906'] as const;
+
+/**
+ * The shop owner's cheque settings: payee, term, monthly surcharge and wording. The old
+ * placeholder forms stay in the wording, as owners saved them before the "#" forms.
+ */
+export const CHEQUE_SETTINGS: GetCheckoutPayload['cheque'] = {
+  full_name: 'شرکت هلوانه پارس',
+  national_code: '10103456789',
+  pay_to: '',
+  pay_to_national_code: '',
+  expire_days: 45,
+  price_increase: 3,
+  template: 'چک را در وجه #FULL_NAME با شناسه ملی #NATIONAL_CODE به تاریخ #DATE و به مبلغ #PRICE بنویسید.',
+};
+
+export function checkoutOf(cart: { items: CartItem[]; total: number }): GetCheckoutPayload {
+  return {
+    items: cart.items,
+    grandTotal: cart.total,
+    providers: [
+      { id: 'zarinpal', title: 'پرداخت آنلاین (زرین‌پال)' },
+      { id: 'wallet', title: 'کیف پول' },
+      { id: 'cheque', title: 'پرداخت با چک' },
+    ],
+    cheque: CHEQUE_SETTINGS,
+    active_discount: null,
+  };
+}

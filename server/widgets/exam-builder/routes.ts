@@ -1,0 +1,96 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import { sendPage } from '../../pages';
+import { ok, Refusal } from '../../replies';
+import { requireOwnToken, TokenDirectory } from '../../tokens';
+import { withSegments } from '../../widget-api';
+import { catalogue, details, handIn, resultOf, start } from './exams';
+import { keepAnswerFile, readHandIn } from './hand-in';
+import type { ExamRepository } from './repository';
+import { DetailsBody, ExamPageParams, ItemsParams, ItemsQuery, PageParams, StartBody } from './schemas';
+import { CATEGORY_TEMPLATE, DETAILS_TEMPLATE, EXAM_TEMPLATE, SUMMARY_TEMPLATE } from './templates';
+
+const own = requireOwnToken('examBuilder');
+// the token goes back to the page escaped, as the registry holds it: links carry it so
+const page = { config: { serverPage: true }, preHandler: own };
+const numericId = (text: string | undefined): number => {
+  if (!text || !/^\d{1,10}$/.test(text)) throw new Refusal(404);
+  return Number(text);
+};
+
+/** The catalogue, the details, the attempt and the hand-in, with their server pages. */
+export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepository; now: () => number }> = async (app, { exams, now }) => {
+  app.get(withSegments(endpoints.examBuilder.getItems), { schema: { params: ItemsParams, querystring: ItemsQuery }, preHandler: own }, async (request) =>
+    ok(catalogue(exams, request.params.segments[0], request.query)),
+  );
+
+  app.post(endpoints.examBuilder.getExamDetails, { schema: { body: DetailsBody }, preHandler: own }, async (request) =>
+    ok(details(exams, Number(request.body.id), request.account?.id)),
+  );
+
+  app.post(endpoints.examBuilder.startExam, { schema: { body: StartBody }, preHandler: own }, async (request) => {
+    if (!request.account) throw new Refusal(401, 'برای شرکت در آزمون وارد حساب کاربری شوید.');
+    return ok(start(exams, Number(request.body.temp_id), request.account.id, now()));
+  });
+
+  // multipart: the token comes as a field, checked once the parts are read
+  app.post(endpoints.examBuilder.postAnswers, { config: { multipart: true } }, async (request) => {
+    const received = await readHandIn(request);
+    const sl = received.fields.sl === undefined ? undefined : TokenDirectory.decode(received.fields.sl);
+    if (!app.tokens.isWidget(sl, 'examBuilder')) throw new Refusal(404);
+    const who = request.account ?? app.accounts.byToken(received.fields.authToken || undefined);
+    if (!who) throw new Refusal(401, 'برای ارسال پاسخ‌ها وارد حساب کاربری شوید.');
+    return ok(handIn(exams, received, who.id, now(), (attempt, question, file) => keepAnswerFile(app.config.uploadDir, attempt, question, file)));
+  });
+
+  app.get(withSegments(endpoints.examBuilder.getCategoryItems), { schema: { params: PageParams }, ...page }, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    const category = exams.category(numericId(id));
+    if (!category) throw new Refusal(404);
+    return sendPage(reply, {
+      title: category.title,
+      controller: 'examBuilderController',
+      entry: 'init',
+      template: CATEGORY_TEMPLATE,
+      data: { sl: encodeURIComponent(sl), cat_id: category.id },
+    });
+  });
+
+  app.get(withSegments(endpoints.examBuilder.getExamDetailsPage), { schema: { params: PageParams }, ...page }, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    const exam = exams.exam(numericId(id));
+    if (!exam) throw new Refusal(404);
+    return sendPage(reply, {
+      title: exam.title,
+      controller: 'examBuilderController',
+      entry: 'initDetails',
+      template: DETAILS_TEMPLATE,
+      data: { sl: encodeURIComponent(sl), tempId: exam.id },
+    });
+  });
+
+  app.get(withSegments(endpoints.examBuilder.getExamPage), { schema: { params: ExamPageParams }, ...page }, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    const exam = exams.exam(numericId(id));
+    if (!exam) throw new Refusal(404);
+    return sendPage(reply, {
+      title: exam.title,
+      controller: 'examBuilderController',
+      entry: 'initExam',
+      template: EXAM_TEMPLATE,
+      data: { sl: encodeURIComponent(sl), tempId: exam.id },
+    });
+  });
+
+  app.get(withSegments(endpoints.examBuilder.getExamSummaryResultPage), { schema: { params: PageParams }, ...page }, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    const summary = resultOf(exams, numericId(id), request.account?.id);
+    return sendPage(reply, {
+      title: 'نتیجه آزمون',
+      controller: 'examBuilderController',
+      entry: 'initSummaryResult',
+      template: SUMMARY_TEMPLATE,
+      data: { sl: encodeURIComponent(sl), examId: Number(id), summary: summary ?? null },
+    });
+  });
+};

@@ -1,0 +1,62 @@
+import type { Db } from '../../db/database';
+import { media } from '../../demo-media/catalogue';
+
+const options = (...titles: string[]) => JSON.stringify(titles.map((title, i) => ({ id: i + 1, title })));
+
+/** Two categories; the first exam is free and open to every signed-in user at once. */
+export function seedExams(db: Db): void {
+  const has = db.prepare('SELECT COUNT(*) AS n FROM exams').get() as { n: number };
+  if (has.n > 0) return;
+  db.prepare('INSERT INTO exam_categories (id, title, image, sort) VALUES (?, ?, ?, ?)').run(1, 'آشپزی و تغذیه', media('cat-bakery.svg'), 1);
+  db.prepare('INSERT INTO exam_categories (id, title, image, sort) VALUES (?, ?, ?, ?)').run(2, 'نگهداری مواد غذایی', media('cat-dairy.svg'), 2);
+  const exam = db.prepare(
+    `INSERT INTO exams (id, category_id, title, image, description, price, price_before, attempt_limit, prerequisite_id,
+       question_random_order, random_options_order, total_minutes, sort) VALUES (@id, @category_id, @title, @image, @description,
+       @price, @price_before, @attempt_limit, @prerequisite_id, @question_random_order, @random_options_order, @total_minutes, @sort)`,
+  );
+  const base = { price: 0, price_before: 0, attempt_limit: 0, prerequisite_id: null, question_random_order: 0, random_options_order: 0 };
+  exam.run({
+    ...base,
+    id: 1,
+    category_id: 1,
+    title: 'آزمون مقدماتی نان و شیرینی',
+    image: media('bread.svg'),
+    description: 'چهار پرسش درباره پخت نان و شیرینی خانگی.',
+    attempt_limit: 3,
+    total_minutes: 20,
+    sort: 1,
+  });
+  exam.run({
+    ...base,
+    id: 2,
+    category_id: 1,
+    title: 'آزمون پیشرفته آشپزی ایرانی',
+    image: media('saffron.svg'),
+    description: 'پس از آزمون مقدماتی.',
+    prerequisite_id: 1,
+    question_random_order: 1,
+    random_options_order: 1,
+    total_minutes: 30,
+    sort: 2,
+  });
+  exam.run({
+    ...base,
+    id: 3,
+    category_id: 2,
+    title: 'آزمون نگهداری لبنیات',
+    image: media('milk.svg'),
+    description: 'دمای نگهداری و تاریخ مصرف.',
+    price: 150000,
+    price_before: 200000,
+    total_minutes: 15,
+    sort: 3,
+  });
+  const question = db.prepare('INSERT INTO exam_questions (exam_id, type, title, options, correct, blank_space_count, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  question.run(1, 'SINGLE_CHOICE', 'خمیر نان را معمولا چند ساعت استراحت می‌دهند؟', options('نیم ساعت', 'یک تا دو ساعت', 'یک روز'), '[2]', 0, 1);
+  question.run(1, 'MULTIPLE_CHOICE', 'کدام‌ها در خمیر نان به کار می‌روند؟', options('آرد', 'مخمر', 'سرکه بالزامیک'), '[1,2]', 0, 2);
+  question.run(1, 'TEXT', 'روش پخت نان سنگک را در چند جمله بنویسید.', '[]', '[]', 0, 3);
+  question.run(1, 'FILE_UPLOADER', 'عکس نان پخته‌شده خود را بفرستید (PDF، PNG یا JPEG).', '[]', '[]', 0, 4);
+  question.run(2, 'SINGLE_CHOICE', 'زعفران را در چه ظرفی دم می‌کنند؟', options('ظرف فلزی داغ', 'ظرف شیشه‌ای با آب ولرم', 'ظرف پلاستیکی'), '[2]', 0, 1);
+  question.run(2, 'BLANKS', 'ترتیب پخت کته: ... سپس ... و در پایان ...', options('شستن برنج', 'جوشاندن', 'دم کشیدن', 'سرخ کردن'), '[1,2,3]', 3, 2);
+  question.run(3, 'SINGLE_CHOICE', 'دمای مناسب یخچال برای لبنیات؟', options('۲ تا ۵ درجه', '۱۰ تا ۱۵ درجه'), '[1]', 0, 1);
+}

@@ -1,0 +1,27 @@
+import type { Account } from '../../accounts';
+import { ROLE_AGENT } from '../../accounts';
+import { ISSUE_PATH } from '../../helpdesk/routes';
+import { Refusal } from '../../replies';
+import type { HelpdeskLink } from './helpdesk-link';
+
+type Fetch = typeof fetch;
+
+/** Asks the helpdesk for a token of the signed-in account; a helpdesk that is away or refuses is a 502. */
+export async function issueUserToken(link: HelpdeskLink, account: Account, reset: boolean, doFetch: Fetch = fetch): Promise<string> {
+  if (!link.key) throw new Refusal(503, 'سامانه پشتیبانی در دسترس نیست.');
+  let res: Response;
+  try {
+    res = await doFetch(`${link.issueUrl}${ISSUE_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-helpdesk-key': link.key },
+      body: JSON.stringify({ tenant: link.tenant, externalId: account.username, name: account.name, isAgent: account.role_id === ROLE_AGENT, reset }),
+      signal: AbortSignal.timeout(5000),
+    });
+  } catch {
+    throw new Refusal(502, 'سامانه پشتیبانی در دسترس نیست.');
+  }
+  const body = (await res.json().catch(() => undefined)) as { payload?: { token?: unknown } } | undefined;
+  const token = body?.payload?.token;
+  if (!res.ok || typeof token !== 'string') throw new Refusal(502, 'سامانه پشتیبانی در دسترس نیست.');
+  return token;
+}

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints } from '@contract/endpoints';
+import type { HttpRequest } from '../../runtime/http';
+import { createTestRuntime, type FakeReply } from '../../runtime/testing';
+import type { MapKit, NewsMap } from './map-kit';
+import { advanceNewMapClusteringCtrl } from './news-map-ctrl';
+
+const LIST = endpoints.advanceNews.getNewsByFilter;
+const MARKERS = endpoints.advanceNews.loadMarkers;
+const story = (id: number) => ({ id, title: `خبر ${id}`, summary: '', image: '', date: '2025-01-01T00:00:00Z', lat: 35, lng: 51 });
+const marker = (id: number, lat: unknown = 35 + id / 100, lng: unknown = 51) => ({ id, title: `خبر ${id}`, lat, lng });
+const page = (ids: number[]): FakeReply => ({ body: { success: true, payload: { news: ids.map(story) } } });
+const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Record<string, unknown>;
+
+function fakeKit() {
+  const handlers = new Map<string, Array<(e: object) => void>>();
+  const map: NewsMap = {
+    invalidateSize: vi.fn(),
+    getBounds: () => ({ getNorthEast: () => ({ lat: 36, lng: 52 }), getSouthWest: () => ({ lat: 35, lng: 51 }) }),
+    getSize: () => ({ x: 390, y: 273 }),
+    fitBounds: vi.fn(),
+    on: (type, fn) => handlers.set(type, [...(handlers.get(type) ?? []), fn]),
+    closePopup: vi.fn(),
+    hasLayer: () => true,
+  };
+  const layer = { clearLayers: vi.fn(), refreshClusters: vi.fn() };
+  const kit = { map, createCluster: vi.fn(() => layer), fillCluster: vi.fn() } satisfies MapKit;
+  return { kit, layer, fire: (type: string) => handlers.get(type)?.forEach((fn) => fn({})) };
+}
+
+function setup(markers: FakeReply = { body: { success: true, payload: [] } }) {
+  const t = createTestRuntime();
+  t.http.on('POST', MARKERS, markers);
+  const { kit, layer, fire } = fakeKit();
+  let now = 10_000;
+  const ctrl = new advanceNewMapClusteringCtrl(t.rt, { now: () => now, frame: (fn) => fn(), screenHeight: () => 780 });
+  const loadMoreDone = vi.fn();
+  const root = document.createElement('div');
+  root.innerHTML = '<div class="map-sheet-handle"></div>';
+  document.body.append(root);
+  ctrl.attach(kit, root, { loadMoreDone, resizeList: () => undefined });
+  return { ...t, ctrl, kit, layer, fire, root, loadMoreDone, advance: (ms: number) => (now += ms) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('only the latest list answer is applied', () => {
+  it.each([
+    ['answers in order', ['first', 'second'], ['ok', 'ok'], [2], false],
+    ['the later success lands first', ['second', 'first'], ['ok', 'ok'], [2], false],
+    ['an older success after a later failure', ['second', 'first'], ['ok', 'fail'], [], false],
+    ['an older failure after a later success', ['second', 'first'], ['fail', 'ok'], [2], false],
+    ['the older request still pending', ['second'], ['ok', 'ok'], [2], false],
+    ['the latest still pending', ['first'], ['ok', 'ok'], [], true],
+  ] as const)('%s', async (_name, order, outcome, shown, stillLoading) => {
+    const t = setup();
+    const waiting: Array<(r: FakeReply) => void> = [];
+    t.http.on('POST', LIST, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)));
+    const first = t.ctrl.loadNews(false);
+    const second = t.ctrl.loadNews(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const answer = { first: 0, second: 1 } as const;
+    for (const which of order) {
+      const i = answer[which];
+      waiting[i]!(outcome[i] === 'ok' ? page([i + 1]) : new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(t.ctrl.state.news.map((n) => n.id)).toEqual(shown);
+    expect(t.ctrl.state.loadingNews).toBe(stillLoading);
+    expect(t.loadMoreDone).toHaveBeenCalledTimes((order as readonly string[]).includes('second') ? 1 : 0);
+    void first;
+    void second;
+  });
+
+  it('a page of 10 lets the loader ask again, a page of 9 ends the list', async () => {
+    const t = setup();
+    t.http.on('POST', LIST, (req) => page(Array.from({ length: bodyOf(req).start === 0 ? 10 : 9 }, (_, i) => Number(bodyOf(req).start) + i)));
+    await t.ctrl.loadNews(false);
+    expect(t.ctrl.state.noMoreItemsAvailable).toBe(false);
+    await t.ctrl.loadNews(true);
+    expect(t.ctrl.state.news).toHaveLength(19);
+    expect(t.ctrl.state.noMoreItemsAvailable).toBe(true);
+    expect(bodyOf(t.http.calls(LIST)[1]!)).toMatchObject({ start: 10, length: 10 });
+  });
+});
+
+describe('the bounds reload', () => {
+  it('several quick moves send one list request, 180 ms after the last move end, bounds in its filter text', async () => {
+    const t = setup();
+    t.http.on('POST', LIST, page([1]));
+    t.ctrl.setupMapListeners();
+    for (let i = 0; i < 4; i++) {
+      t.fire('moveend');
+      await vi.advanceTimersByTimeAsync(120);
+    }
+    t.fire('zoomend');
+    await vi.advanceTimersByTimeAsync(179);
+    expect(t.http.calls(LIST)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.http.calls(LIST)).toHaveLength(1);
+    const body = bodyOf(t.http.calls(LIST)[0]!);
+    expect(typeof body.searchFilters).toBe('string');
+    expect(JSON.parse(body.searchFilters as string)).toMatchObject({ start: 0, length: 10, boundsFilter: { lat1: 36, lng1: 52, lat2: 35, lng2: 51 } });
+  });
+
+  it("the controller's own fit ends with one list request, whatever moves it causes", async () => {
+    const t = setup({ body: { success: true, payload: [marker(1), marker(2, '35.5', '51.5')] } });
+    t.http.on('POST', LIST, page([1]));
+    t.ctrl.init('SL', '{"category":2}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.kit.map.fitBounds).toHaveBeenCalledWith(
+      [
+        [35.01, 51],
+        [35.5, 51.5],
+      ],
+      { paddingTopLeft: [31, 21], paddingBottomRight: [31, 21], maxZoom: 15 },
+    );
+    t.fire('moveend');
+    t.fire('zoomend');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.http.calls(LIST)).toHaveLength(1);
+    expect(bodyOf(t.http.calls(MARKERS)[0]!)).toEqual({ sl: 'SL', start_items: 0, limit_items: 9999, searchFilters: { category: 2 } });
+  });
+
+  it.each([
+    ['an empty marker answer', { body: { success: true, payload: [] } }],
+    ['a failed marker request', new Error('offline')],
+    ['a refused marker request', { body: { success: false } }],
+  ])('%s gives an empty, initialised list and no list request', async (_name, reply) => {
+    const t = setup(reply);
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ctrl.state).toMatchObject({ news: [], noMoreItemsAvailable: true, initialized: true, loadingNews: false });
+    expect(t.http.calls(LIST)).toHaveLength(0);
+    expect(t.rt.toast.state.toasts).toHaveLength(0);
+  });
+
+  it('markers with no valid position are left off, and without one there is no fit and no list until the map moves', async () => {
+    const t = setup({ body: { success: true, payload: [marker(1, 'x', 51), marker(2, 95, 51), marker(3, null, 51)] } });
+    t.http.on('POST', LIST, page([1]));
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.kit.fillCluster).toHaveBeenCalledWith(t.layer, []);
+    expect(t.kit.map.fitBounds).not.toHaveBeenCalled();
+    expect(t.http.calls(LIST)).toHaveLength(0);
+    t.fire('moveend');
+    await vi.advanceTimersByTimeAsync(180);
+    expect(t.http.calls(LIST)).toHaveLength(1);
+  });
+
+  it('escapes a title and an id in the popup', async () => {
+    const t = setup({ body: { success: true, payload: [{ id: '"><img src=x>', title: '<b>هنر</b> & "جامعه"', lat: 35, lng: 51 }] } });
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    const html = t.kit.fillCluster.mock.calls[0]![1][0]!.popupHtml();
+    expect(html).toContain('&lt;b&gt;هنر&lt;/b&gt; &amp; &quot;جامعه&quot;');
+    expect(html).toContain('data-id="&quot;&gt;&lt;img src=x&gt;"');
+    expect(html).not.toContain('<img');
+  });
+});
+
+describe('the layout', () => {
+  const press = (el: EventTarget, type: string, clientY: number, button = 0) =>
+    el.dispatchEvent(new MouseEvent(type, { clientY, button, bubbles: true, cancelable: true }));
+
+  it.each([
+    ['a 7 px press toggles to the map', [7], 65],
+    ['a 30 px drag down returns to the list', [30], 35],
+    ['a 60 px drag down ends on the map', [20, 60], 65],
+    ['a drag far beyond holds at the map split', [2000], 65],
+  ])('%s', async (_name, moves, mapVH) => {
+    const t = setup();
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(200);
+    const handle = t.root.querySelector('.map-sheet-handle')!;
+    press(handle, 'mousedown', 300);
+    expect(t.root.classList.contains('is-sheet-dragging')).toBe(true);
+    for (const dy of moves) press(window, 'mousemove', 300 + dy);
+    press(window, 'mouseup', 300 + moves.at(-1)!);
+    expect(t.root.classList.contains('is-sheet-dragging')).toBe(false);
+    expect(t.ctrl.state.layout).toEqual({ mapVH, listVH: 100 - mapVH });
+  });
+
+  it('a press with the secondary button does nothing', async () => {
+    const t = setup();
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(200);
+    press(t.root.querySelector('.map-sheet-handle')!, 'mousedown', 300, 2);
+    press(window, 'mouseup', 300);
+    expect(t.ctrl.state.layout.mapVH).toBe(35);
+  });
+
+  it('refreshes the map at 80 ms and 320 ms; a newer request cancels only the 320 ms one', async () => {
+    const t = setup();
+    const size = t.kit.map.invalidateSize as ReturnType<typeof vi.fn>;
+    t.ctrl.focusMap({ deferResize: false });
+    await vi.advanceTimersByTimeAsync(80);
+    expect(size).toHaveBeenCalledTimes(1);
+    t.ctrl.focusList();
+    await vi.advanceTimersByTimeAsync(80);
+    expect(size).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(240);
+    // the first 320 ms refresh was cancelled; the second has run
+    expect(size).toHaveBeenCalledTimes(3);
+    expect(t.ctrl.state.sheetPaneStyle).toEqual({ top: 'calc(35vh + 44px)', marginTop: '0px' });
+  });
+
+  it('gestures within 600 ms of placing markers, or 300 ms of the last change, leave the layout', async () => {
+    const t = setup({ body: { success: true, payload: [marker(1)] } });
+    t.http.on('POST', LIST, page([1]));
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    t.advance(500);
+    t.fire('movestart');
+    expect(t.ctrl.state.layout.mapVH).toBe(35);
+    t.advance(200);
+    t.fire('click');
+    expect(t.ctrl.state.layout.mapVH).toBe(65);
+    t.ctrl.focusList();
+    t.advance(100);
+    t.fire('dragstart');
+    expect(t.ctrl.state.layout.mapVH).toBe(35);
+  });
+});

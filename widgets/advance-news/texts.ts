@@ -1,0 +1,18 @@
+import type { KeysOf } from '../../runtime/lang';
+
+/** Persian texts of the news screens. */
+export const texts = {
+  'advance-news.go_to_this_news': 'مشاهده خبر',
+  'advance-news.map_title': 'نقشه اخبار',
+  'advance-news.list_title': 'اخبار',
+  'advance-news.show_on_map': 'نمایش اخبار روی نقشه',
+  'advance-news.no_news_here': 'در این محدوده خبری نیست. نقشه را جابه‌جا کنید.',
+  'advance-news.no_news': 'هنوز خبری منتشر نشده است.',
+  'advance-news.loading_news': 'در حال دریافت اخبار…',
+  'advance-news.sheet_handle': 'تغییر اندازه نقشه و فهرست',
+  'advance-news.map_label': 'نقشه اخبار',
+} as const satisfies Record<string, string>;
+
+declare module '../../runtime/lang' {
+  interface TextKeys extends KeysOf<typeof texts> {}
+}

@@ -1,0 +1,9 @@
+import type { ControllerLoader } from '../../runtime/controller';
+
+/** Controllers that server pages of the widget name. */
+export const controllers: Record<string, ControllerLoader> = {
+  examBuilderController: async () => {
+    const { examBuilderController } = await import('./exam-builder-ctrl');
+    return (rt) => new examBuilderController(rt);
+  },
+};

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRuntime, type TestRuntime } from '../../runtime/testing';
+import { lang } from '../../runtime/lang';
+import { examBuilderController } from './exam-builder-ctrl';
+
+const ITEMS = '/api/v1/widget/route/exam-builder/getItems/SL';
+const DETAILS = '/api/v1/widget/post/exam-builder/getExamDetails';
+const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `e${i}` }));
+
+let t: TestRuntime;
+let ctrl: examBuilderController;
+const signedIn = { user: JSON.stringify({ isLogin: true, token: 'tok' }) };
+
+function make(storage: Record<string, string> = signedIn) {
+  t = createTestRuntime({ storage });
+  ctrl = new examBuilderController(t.rt);
+}
+beforeEach(() => {
+  vi.useFakeTimers();
+  make();
+});
+afterEach(() => {
+  ctrl.destroy();
+  vi.useRealTimers();
+});
+
+describe('the catalogue', () => {
+  it('pages by ten from the number loaded; a full last page leaves the list open until an empty one', async () => {
+    const pages = [items(10), items(0)];
+    t.http.on('GET', ITEMS, () => ({
+      body: { success: true, payload: { items: pages.shift(), categories: [{ id: 4, title: 'c' }], sliders: [], breadcrumbs: [] } },
+    }));
+    await ctrl.init({ sl: 'SL', cat_id: 4 });
+    expect(ctrl.state.noMoreItemsAvailable).toBe(false);
+    expect(ctrl.state.categories?.[0].link).toBe('#/nav/widget/exam-builder/getCategoryItems/SL/4');
+    await ctrl.loadMore();
+    expect(ctrl.state.noMoreItemsAvailable).toBe(true);
+    await ctrl.loadMore();
+    expect(t.http.calls(ITEMS).map((r) => new URL(r.url).search)).toEqual([
+      '?start_items=0&limit_items=10&category_id=4',
+      '?start_items=10&limit_items=10&category_id=4',
+    ]);
+  });
+
+  it('offline: a toast and no request', async () => {
+    t.network.online = false;
+    await ctrl.init({ sl: 'SL' });
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.rt.toast.state.toasts.at(-1)?.text).toBe(lang('global.check_your_internet_connection'));
+  });
+
+  it('a failed page leaves the list open for another try', async () => {
+    t.http.on('GET', ITEMS, { status: 500, body: {} });
+    await ctrl.init({ sl: 'SL' });
+    expect(ctrl.state.noMoreItemsAvailable).toBe(false);
+    expect(ctrl.state.loading).toBe(false);
+  });
+});
+
+describe('the start rule', () => {
+  const exam = (can: boolean) => ({ body: { success: true, payload: { can_start_exam: can, status_error_key: 'خرید لازم است', exam_type: 'normal' } } });
+
+  it('a signed-in user allowed to start goes to the exam screen', async () => {
+    t.http.on('POST', DETAILS, exam(true));
+    await ctrl.initDetails({ sl: 'SL', tempId: 9 });
+    ctrl.goToExam();
+    expect(t.nav.visited.at(-1)).toEqual({ how: 'go', target: '#/nav/widget/exam-builder/getExamPage/SL/9/normal' });
+  });
+
+  it("a signed-in user who may not start sees the server's text and stays", async () => {
+    t.http.on('POST', DETAILS, exam(false));
+    await ctrl.initDetails({ sl: 'SL', tempId: 9 });
+    ctrl.goToExam();
+    expect(t.nav.visited).toHaveLength(0);
+    expect(t.rt.toast.state.toasts.at(-1)?.text).toBe('خرید لازم است');
+  });
+
+  it('a guest gets the login popup, whose sign-up button leaves for the sign-up page', async () => {
+    ctrl.destroy();
+    make({});
+    t.http.on('POST', DETAILS, exam(true));
+    await ctrl.initDetails({ sl: 'SL', tempId: 9 });
+    ctrl.goToExam();
+    expect(t.popups.last).toMatchObject({ cssClass: 'loginToAccount', title: lang('exam-builder.user_login_alert') });
+    t.popups.last.answer('signup');
+    expect(t.nav.visited.at(-1)?.target).toBe(t.rt.signupHash);
+  });
+});
+
+it('the accordion opens a closed or untouched entry and closes an open one', () => {
+  ctrl.toggleacardion(2);
+  ctrl.toggleacardion(0);
+  ctrl.toggleacardion(2);
+  expect(ctrl.state.accardionActive[0]).toBe(true);
+  expect(ctrl.state.accardionActive[2]).toBe(false);
+});

@@ -1,0 +1,454 @@
+import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
+import type { ExamQuestion, ExamSettings, GetExamDetailsReply, GetItemsReply, PostAnswersReply, StartExamReply } from '@contract/replies/exam-builder';
+import { ApiError } from '../../runtime/http';
+import { lang } from '../../runtime/lang';
+import { isRecord, payloads, ReplyError } from '../../runtime/reply';
+import type { Runtime } from '../../runtime/runtime';
+import { chooseOption, initializeEntry, optionDisabled, placeBlank, type AnswerModel } from './answers';
+import { countdownTick } from './countdown';
+import './events';
+import { handInFields, toFormData } from './hand-in-form';
+import { shuffle } from './shuffle';
+import { defaultSliderOptions, landingSliderOptions, type SliderOptions } from './slider-options';
+import './texts';
+
+export const PAGE_SIZE = 10;
+const WIDGET = 'exam-builder';
+
+export interface ExamScreenData {
+  sl?: string;
+  examId?: string | number;
+  tempId?: string | number;
+  cat_id?: string | number;
+}
+
+export interface ExamBuilderState {
+  sl?: string;
+  examId?: string | number;
+  tempId?: string | number;
+  temp_id?: string | number;
+  exams: GetItemsReply['items'];
+  cat_id?: string | number;
+  noMoreItemsAvailable?: boolean;
+  loading?: boolean;
+  categories?: Array<GetItemsReply['categories'][number] & { link: string }>;
+  slider?: Array<{ slides: GetItemsReply['sliders'] }>;
+  breadcrumbs?: GetItemsReply['breadcrumbs'];
+  slideroptions?: SliderOptions;
+  start_content?: string;
+  sliderOptions: SliderOptions;
+  exam?: GetExamDetailsReply;
+  accardionActive: boolean[];
+  model: AnswerModel;
+  uploadFiles: Record<string, Blob | undefined>;
+  currentStep: number;
+  isExamStarted: boolean;
+  isSubmittingExam: boolean;
+  isExitConfirmOpen: boolean;
+  examQuestions: ExamQuestion[];
+  examSettings?: ExamSettings;
+  examStartedAt?: string;
+  currentExamId?: number;
+  examTotalTime: string;
+  examTimePercentage: string;
+  /** The hand-in has been taken by the server: nothing is sent again. */
+  isExamHandedIn: boolean;
+}
+
+const decodeItems = (p: unknown) => (isRecord(p) && Array.isArray(p.items) ? (p as unknown as GetItemsReply) : undefined);
+const decodeStart = (p: unknown) =>
+  isRecord(p) && Array.isArray(p.questions) && isRecord(p.exam_settings) && typeof p.started_at === 'string' && p.exam_id !== undefined
+    ? (p as unknown as StartExamReply)
+    : undefined;
+
+/** The exam builder's screens: catalogue, details, and the running exam. */
+export class examBuilderController {
+  // every field is present from the start: a page binds only the fields that exist when it is drawn
+  readonly state: ExamBuilderState = reactive({
+    sl: undefined,
+    examId: undefined,
+    tempId: undefined,
+    temp_id: undefined,
+    cat_id: undefined,
+    noMoreItemsAvailable: undefined,
+    loading: undefined,
+    categories: undefined,
+    slider: undefined,
+    breadcrumbs: undefined,
+    slideroptions: undefined,
+    start_content: undefined,
+    exam: undefined,
+    examSettings: undefined,
+    examStartedAt: undefined,
+    currentExamId: undefined,
+    exams: [],
+    sliderOptions: defaultSliderOptions(),
+    accardionActive: [],
+    model: {},
+    uploadFiles: {},
+    currentStep: 0,
+    isExamStarted: false,
+    isSubmittingExam: false,
+    isExitConfirmOpen: false,
+    examQuestions: [],
+    examTotalTime: '',
+    examTimePercentage: '0%',
+    isExamHandedIn: false,
+  }) as ExamBuilderState;
+
+  private timer?: ReturnType<typeof setInterval>;
+  private timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private offsetMs = 0;
+  private handIn?: Promise<void>;
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    private readonly rt: Runtime,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.stops.push(rt.nav.addGuard((_to, from) => this.allowLeave(from.fullPath)));
+    this.stops.push(
+      rt.events.on('wizard:stepChanged', (change) => {
+        const step = isRecord(change.step) ? change.step : {};
+        const wz = isRecord(step.wzData) ? step.wzData : {};
+        this.goToStep(Number(wz.question ?? change.index) || 0);
+      }),
+    );
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const id = setTimeout(() => {
+      this.timeouts.delete(id);
+      fn();
+    }, ms);
+    this.timeouts.add(id);
+  }
+
+  setExamData(data: ExamScreenData = {}): void {
+    this.state.sl = data.sl;
+    this.state.examId = data.examId;
+    this.state.tempId = data.tempId;
+  }
+
+  // ---- catalogue
+
+  init(data: ExamScreenData = {}): Promise<void> {
+    if (data.sl !== undefined) this.state.sl = data.sl;
+    if (data.cat_id !== undefined) this.state.cat_id = data.cat_id;
+    this.state.exams = [];
+    return this.getCategoryItems();
+  }
+
+  doRefresh(): Promise<void> {
+    this.state.exams = [];
+    return this.getCategoryItems();
+  }
+
+  loadMore(): Promise<void> {
+    if (this.state.noMoreItemsAvailable) return Promise.resolve();
+    return this.getCategoryItems();
+  }
+
+  async getCategoryItems(): Promise<void> {
+    const s = this.state;
+    s.noMoreItemsAvailable = true;
+    if (!this.rt.isOnline()) {
+      this.rt.showToast(lang('global.check_your_internet_connection'));
+      return;
+    }
+    s.loading = true;
+    try {
+      const reply = await this.rt.http.getPayload(`${endpoints.examBuilder.getItems}/${s.sl ?? ''}`, decodeItems, {
+        query: { start_items: s.exams.length, limit_items: PAGE_SIZE, category_id: s.cat_id },
+        success: 'unless-false',
+      });
+      if (!s.exams.length) this.firstResponse(reply);
+      s.exams.push(...reply.items);
+      s.noMoreItemsAvailable = reply.items.length < PAGE_SIZE;
+    } catch {
+      s.noMoreItemsAvailable = false;
+      this.rt.showToast(lang('global.check_your_internet_connection'));
+    } finally {
+      this.rt.events.emit('scroll.refreshComplete');
+      this.rt.events.emit('scroll.infiniteScrollComplete');
+      s.loading = false;
+    }
+  }
+
+  private firstResponse(reply: GetItemsReply): void {
+    const s = this.state;
+    if (reply.categories?.length) s.categories = this.rt.prepareCategoriesLink(reply.categories, WIDGET, s.sl ?? '');
+    if (reply.sliders?.length) s.slider = [{ slides: reply.sliders }];
+    if (reply.breadcrumbs?.length) s.breadcrumbs = [...reply.breadcrumbs];
+    s.slideroptions = landingSliderOptions(reply.slider_options);
+    this.later(() => this.goEndOfScroll(), 100);
+    if (reply.landing?.start_content) s.start_content = reply.landing.start_content;
+  }
+
+  goEndOfScroll(): void {
+    this.rt.scroll.get('categoryDelegate')?.scrollTo(2000, 0, true);
+  }
+
+  // ---- details
+
+  initDetails(data: ExamScreenData): Promise<void> {
+    this.setExamData(data);
+    return this.getExamDetails();
+  }
+
+  async getExamDetails(): Promise<void> {
+    try {
+      const exam = await this.rt.http.postPayload(endpoints.examBuilder.getExamDetails, { sl: this.state.sl, id: this.state.tempId }, payloads.record);
+      this.state.exam = exam as unknown as GetExamDetailsReply;
+    } catch {
+      // nothing shows: the start button waits for the details
+    }
+    this.rt.events.emit('scroll.refreshComplete');
+  }
+
+  goToExam(): void {
+    const { exam, sl, tempId } = this.state;
+    if (!this.rt.user.isLogin) {
+      this.rt.popup.show({
+        cssClass: 'loginToAccount',
+        title: lang('exam-builder.user_login_alert'),
+        template: lang('exam-builder.user_is_not_login'),
+        buttons: [
+          { text: lang('exam-builder.show_signup'), role: 'signup', cssClass: 'button-balanced', handler: () => void this.rt.nav.go(this.rt.signupHash) },
+          { text: lang('global.close'), role: 'cancel', cssClass: 'button-primary' },
+        ],
+      });
+      return;
+    }
+    if (!exam) return;
+    if (exam.can_start_exam) void this.rt.nav.go(`#/nav/widget/${WIDGET}/getExamPage/${sl}/${tempId}/${exam.exam_type}`);
+    else this.rt.showToast(exam.status_error_key);
+  }
+
+  toggleacardion(index: number): void {
+    this.state.accardionActive[index] = !this.state.accardionActive[index];
+    this.rt.events.emit('accardionToggled');
+  }
+
+  /** The result summary is reached as a history root already (see `postExam`); this keeps the name its pages call. */
+  disableBack(): void {}
+
+  initSummaryResult(data: ExamScreenData): void {
+    this.setExamData(data);
+    this.disableBack();
+  }
+
+  // ---- exam session
+
+  initExam(data: ExamScreenData): Promise<void> {
+    this.setExamData(data);
+    return this.startExam();
+  }
+
+  async startExam(): Promise<void> {
+    const s = this.state;
+    try {
+      const reply = await this.rt.http.postPayload(endpoints.examBuilder.startExam, { sl: s.sl, temp_id: s.tempId }, decodeStart);
+      const serverNow = Date.parse(reply.server_time);
+      // the device clock may be off: every tick is measured on the server's clock
+      this.offsetMs = Number.isFinite(serverNow) ? serverNow - Date.now() : 0;
+      s.examQuestions = reply.questions;
+      s.examSettings = reply.exam_settings;
+      s.examStartedAt = reply.started_at;
+      s.currentExamId = reply.exam_id;
+      s.isExamStarted = true;
+      if (s.examSettings.question_random_order === '1') shuffle(s.examQuestions, this.random);
+      if (s.examSettings.random_question_options_order === '1') {
+        for (const q of s.examQuestions) if (Array.isArray(q.settings?.options)) shuffle(q.settings.options, this.random);
+      }
+      if (Number(s.examSettings.total_exam_time_minutes) > 0) this.startExamTimer();
+    } catch (err) {
+      this.rt.showError((err instanceof ReplyError ? err.serverMessage : serverMessage(err)) ?? lang('global.check_your_internet_connection'));
+    }
+  }
+
+  startExamTimer(): void {
+    this.stopExamTimer();
+    const total = Number(this.state.examSettings?.total_exam_time_minutes ?? 0) * 60;
+    const startedAt = Date.parse(this.state.examStartedAt ?? '');
+    if (!(total > 0) || !Number.isFinite(startedAt)) return;
+    this.timer = setInterval(() => {
+      const tick = countdownTick(startedAt, Date.now() + this.offsetMs, total);
+      this.state.examTotalTime = tick.totalTime;
+      this.state.examTimePercentage = tick.percentage;
+      if (tick.over) {
+        this.stopExamTimer();
+        void this.postExam();
+      }
+    }, 1000);
+  }
+
+  stopExamTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  initializeModel(questionId: string | number): void {
+    initializeEntry(this.state.model, questionId);
+  }
+
+  updateAnswer(questionId: string | number, optionId: string | number, kind: 'single' | 'multiple'): void {
+    chooseOption(initializeEntry(this.state.model, questionId), optionId, kind);
+  }
+
+  updateBlankAnswer(questionId: string | number, optionId: string | number): void {
+    placeBlank(initializeEntry(this.state.model, questionId), optionId);
+  }
+
+  checkOptionDisabled(questionId: string | number, optionId: string | number, question: ExamQuestion): boolean {
+    return optionDisabled(this.state.model[String(questionId)], optionId, question);
+  }
+
+  updateFileAnswer(questionId: string | number): void {
+    initializeEntry(this.state.model, questionId).answers = Boolean(this.state.uploadFiles[String(questionId)]);
+  }
+
+  /** The page's file picker: keeps the chosen file (or its removal) and records the answer. */
+  chooseFile(questionId: string | number, event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    this.state.uploadFiles[String(questionId)] = input?.files?.[0] ?? undefined;
+    this.updateFileAnswer(questionId);
+  }
+
+  updateTextAnswer(questionId: string | number, text: string): void {
+    initializeEntry(this.state.model, questionId).answers = [text];
+  }
+
+  showNextButton(): boolean {
+    return this.state.currentStep < this.state.examQuestions.length - 1;
+  }
+
+  goToStep(index: number): void {
+    this.state.currentStep = Math.max(0, Math.min(index, Math.max(0, this.state.examQuestions.length - 1)));
+    this.rt.scroll.get('signupScroll')?.scrollTo(0, 0, false);
+  }
+
+  nextStep(): void {
+    this.goToStep(this.state.currentStep + 1);
+  }
+
+  submitExam(): void {
+    this.rt.popup.show({
+      cssClass: 'loginToAccount',
+      title: lang('exam-builder.sumbit_exam'),
+      template: lang('exam-builder.submit_exam_alert_desc'),
+      buttons: [
+        { text: lang('exam-builder.sumbit_exam'), role: 'confirm', cssClass: 'button-positive', handler: () => void this.postExam() },
+        { text: lang('global.close'), role: 'cancel', cssClass: 'button-clear button-stable' },
+      ],
+    });
+  }
+
+  /** Hands the answers in; a hand-in under way or already taken is not sent again. */
+  postExam(): Promise<void> {
+    if (this.state.isExamHandedIn) return Promise.resolve();
+    this.handIn ??= this.sendAnswers().finally(() => (this.handIn = undefined));
+    return this.handIn;
+  }
+
+  private async sendAnswers(): Promise<void> {
+    const s = this.state;
+    s.isSubmittingExam = true;
+    const callFromVideo = isSet(this.rt.kv.getItem('isCallFromVideo'));
+    const fields = handInFields(s.model, s.uploadFiles, s.examQuestions, {
+      sl: s.sl ?? '',
+      authToken: this.rt.user.token ?? '',
+      examId: s.currentExamId ?? '',
+      callFromVideo,
+      awdId: this.rt.kv.getItem('lastAwdId') ?? '',
+    });
+    let reply: unknown;
+    try {
+      reply = await this.rt.http.postMultipart<unknown>(endpoints.examBuilder.postAnswers, toFormData(fields));
+    } catch (err) {
+      s.isSubmittingExam = false;
+      // a refusal with the server's reason (too late, a wrong file) says so; anything else is the connection
+      const message = serverMessage(err);
+      if (message) this.rt.showError(message);
+      else this.rt.checkYourInternetConnection();
+      return;
+    }
+    this.rt.kv.setItem('isCallFromVideo', 'false');
+    s.isExamStarted = false;
+    s.isSubmittingExam = false;
+    this.stopExamTimer();
+    if (isRecord(reply) && reply.success === true) {
+      s.isExamHandedIn = true;
+      const payload = isRecord(reply.payload) ? (reply.payload as unknown as PostAnswersReply) : undefined;
+      const id = payload?.exam_id ?? s.currentExamId;
+      this.rt.goToStateWithDisableBack('nav.widget1', { widget: WIDGET, func: 'getExamSummaryResultPage', sl: s.sl ?? '', id: String(id) });
+    } else if (isRecord(reply) && typeof reply.message === 'string' && reply.message) {
+      this.rt.showError(reply.message);
+    }
+  }
+
+  getBack(): void {
+    const backUrl = this.rt.kv.getItem('backUrl');
+    if (backUrl) {
+      void this.rt.nav.go(backUrl);
+      this.later(() => this.rt.kv.setItem('backUrl', ''), 500);
+    } else {
+      void this.rt.nav.go(`#/nav/widget/${WIDGET}/getExamDetailsPage/${this.state.sl}/${this.state.temp_id ?? this.state.tempId}`);
+    }
+  }
+
+  private allowLeave(fromPath: string): boolean {
+    const s = this.state;
+    if (!fromPath.includes(`/widget/${WIDGET}/getExamPage/`)) return true;
+    if (!s.isExamStarted || s.isSubmittingExam || s.isExitConfirmOpen) return true;
+    s.isExitConfirmOpen = true;
+    this.later(() => this.confirmLeave(), 0);
+    return false;
+  }
+
+  private confirmLeave(): void {
+    const s = this.state;
+    const handle = this.rt.popup.show({
+      cssClass: 'loginToAccount',
+      title: lang('exam-builder.sumbit_exam'),
+      template: lang('exam-builder.submit_exam_alert_desc'),
+      buttons: [
+        { text: lang('exam-builder.cancel'), role: 'cancel', cssClass: 'button-clear button-stable', handler: () => void (s.isExitConfirmOpen = false) },
+        {
+          text: lang('exam-builder.sumbit_exam'),
+          role: 'confirm',
+          cssClass: 'button-positive',
+          handler: () => {
+            s.isSubmittingExam = true;
+            s.isExamStarted = false;
+            s.isExitConfirmOpen = false;
+            void this.postExam();
+            this.later(() => {
+              if (s.isSubmittingExam) this.getBack();
+            }, 300);
+          },
+        },
+      ],
+    });
+    void handle.closed.then(() => (s.isExitConfirmOpen = false));
+  }
+
+  leave(): void {
+    this.stopExamTimer();
+  }
+
+  destroy(): void {
+    this.stopExamTimer();
+    for (const id of this.timeouts) clearTimeout(id);
+    this.timeouts.clear();
+    for (const stop of this.stops.splice(0)) stop();
+  }
+}
+
+/** `isCallFromVideo` counts as set when it holds anything but the text "false". */
+const isSet = (value: string | null): boolean => value !== null && value !== '' && value !== 'false';
+
+function serverMessage(err: unknown): string | undefined {
+  return err instanceof ApiError && err.status >= 400 && err.status < 500 ? err.serverMessage : undefined;
+}

@@ -1,0 +1,221 @@
+import { reactive } from 'vue';
+import { endpoints } from '@contract/endpoints';
+import { lang } from '../../runtime/lang';
+import { isWebAddress } from '../../runtime/links';
+import { isRecord, type Rec } from '../../runtime/reply';
+import type { Runtime } from '../../runtime/runtime';
+import { bookmarks, type BookmarkStore } from './bookmarks';
+import { itemsOf, type MapMarker } from './items';
+import type { MapView } from './map-view';
+import { directionsAddress, prepareMarkers, sliderOptions } from './markers';
+
+export const LIMIT_ITEMS = 9999;
+const FIT_PADDING = 50;
+const FIND_ME_DELAY = 1000;
+const LOCATED_DELAY = 100;
+const RESIZE_DELAY = 500;
+const LOCATED_ZOOM = 15;
+
+/** The page template's attributes. */
+export interface MapPageOptions {
+  sl: string;
+  id: string;
+  getUserPositions?: boolean;
+  findMe?: boolean;
+  layout: string;
+  itemId?: string;
+  categoryId?: string;
+}
+
+export interface MapCategory extends Rec {
+  title?: unknown;
+  thumbnails?: unknown;
+  link: string;
+}
+
+/** A first answer lacking one of its lists is not a map answer. */
+const decodeList = (payload: unknown): Rec | undefined =>
+  isRecord(payload) && (payload.items === undefined || Array.isArray(payload.items)) ? payload : undefined;
+
+/** The map directory: places as markers with popups, the user's position, or the categories. */
+export class MapCtrl {
+  readonly state: {
+    sl: string;
+    id: string;
+    getUserPositions: boolean;
+    findMe: boolean;
+    layout: string;
+    itemId: string;
+    categoryId: string;
+    map: { markers: MapMarker[]; center: { lat?: number; lng?: number; zoom?: number } };
+    categories: MapCategory[];
+    slider: { slides: unknown[] };
+    breadcrumbs: unknown[];
+    slideroptions: ReturnType<typeof sliderOptions>;
+    isFavoriteLocation: boolean;
+    /** The first answer has come: the page knows whether it shows a map or categories. */
+    loaded: boolean;
+  };
+  private view?: MapView;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly store: BookmarkStore;
+  private destroyed = false;
+
+  constructor(private readonly rt: Runtime) {
+    this.store = bookmarks(rt);
+    this.state = reactive({
+      sl: '',
+      id: '',
+      getUserPositions: false,
+      findMe: false,
+      layout: '',
+      itemId: '',
+      categoryId: '',
+      map: { markers: [], center: {} },
+      categories: [],
+      slider: { slides: [] },
+      breadcrumbs: [],
+      slideroptions: sliderOptions(undefined),
+      isFavoriteLocation: false,
+      loaded: false,
+    });
+  }
+
+  /** Start, whenever the widget token is set. */
+  init(options: MapPageOptions): Promise<void> {
+    Object.assign(this.state, {
+      sl: options.sl,
+      id: options.id,
+      getUserPositions: options.getUserPositions === true,
+      findMe: options.findMe === true,
+      layout: options.layout,
+      itemId: options.itemId ?? '',
+      categoryId: options.categoryId ?? '',
+      map: { markers: [], center: {} },
+    });
+    this.state.isFavoriteLocation = this.store.isFavoriteActive.map === true;
+    const loading = this.getCategoryItems();
+    if (this.state.findMe) this.later(FIND_ME_DELAY, () => void this.findUser());
+    return loading;
+  }
+
+  /** The map on screen; markers already held are drawn at once. */
+  attachView(view: MapView): void {
+    this.view = view;
+    view.setMarkers(this.state.map.markers);
+    this.initMap();
+  }
+
+  /** The map view reported its first drawing: the screen may have grown since it started. */
+  mapLoaded(): void {
+    this.later(RESIZE_DELAY, () => this.view?.invalidateSize());
+  }
+
+  async getCategoryItems(): Promise<void> {
+    if (!this.rt.isOnline()) return this.rt.showToast(lang('global.check_your_internet_connection'));
+    const first = this.state.map.markers.length === 0;
+    try {
+      const payload = await this.rt.http.getPayload(`${endpoints.map.getItems}/${this.state.sl}`, decodeList, {
+        query: { start_items: this.state.map.markers.length, limit_items: LIMIT_ITEMS, itemId: this.state.itemId, category_id: this.state.categoryId },
+        success: 'unless-false',
+      });
+      if (this.destroyed) return;
+      if (first) this.readFirstResponse(payload);
+      const markers = prepareMarkers(itemsOf(payload), { sl: this.state.sl, favorites: this.state.isFavoriteLocation });
+      this.state.map.markers = markers;
+      this.state.loaded = true;
+      this.view?.setMarkers(markers);
+      this.initMap();
+    } catch (err) {
+      console.error('Loading map items failed:', err);
+      this.rt.showToast(lang('global.check_your_internet_connection'));
+    }
+  }
+
+  doRefresh(event?: { target?: { complete?: () => void } }): Promise<void> {
+    this.state.map.markers = [];
+    return this.getCategoryItems().finally(() => event?.target?.complete?.());
+  }
+
+  findUser(): Promise<void> {
+    const done = this.rt.loading.begin();
+    return this.rt.position.current().then(
+      (p) => {
+        this.later(LOCATED_DELAY, () => {
+          done();
+          this.state.map.center = { lat: Number(p.lat), lng: Number(p.lng), zoom: LOCATED_ZOOM };
+          this.view?.centreOn(Number(p.lat), Number(p.lng), LOCATED_ZOOM);
+          this.view?.addNowMarker(Number(p.lat), Number(p.lng));
+        });
+      },
+      (err) => {
+        console.warn('Position not available:', err);
+        done();
+        this.rt.showWarning(lang('global.get_location_access_error'));
+      },
+    );
+  }
+
+  goTo(link: unknown): void {
+    if (typeof link === 'string' && link.startsWith('#/')) void this.rt.nav.go(link);
+  }
+
+  /** Taps inside a popup: the route button, the bookmark and outside links act here. */
+  onPopupClick(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const route = target?.closest<HTMLElement>('.map-route');
+    if (route) {
+      event.preventDefault();
+      const address = directionsAddress(Number(route.dataset.lat), Number(route.dataset.lng), this.rt.isDevice);
+      this.rt.opener.open(address).catch((err) => console.warn('Opening directions failed:', err));
+      return;
+    }
+    const favorite = target?.closest<HTMLElement>('.vtl-favorite');
+    if (favorite) {
+      const on = this.store.toggle(favorite.dataset.widget ?? 'map', favorite.dataset.id ?? '');
+      favorite.classList.toggle('is-favorite', on);
+      return;
+    }
+    const link = target?.closest<HTMLAnchorElement>('a.map-link');
+    const href = link?.getAttribute('href') ?? '';
+    if (link && isWebAddress(href)) {
+      event.preventDefault();
+      this.rt.opener.open(href).catch((err) => console.warn('Opening the link failed:', err));
+    }
+  }
+
+  isBookmarked(id: string): boolean {
+    return this.store.has('map', id);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.view?.destroy();
+    this.view = undefined;
+  }
+
+  private initMap(): void {
+    this.view?.fitTo(this.state.map.markers, FIT_PADDING);
+  }
+
+  private readFirstResponse(payload: Rec): void {
+    const list = (v: unknown) => (Array.isArray(v) ? v : []);
+    const categories = list(payload.categories);
+    if (categories.length) this.state.categories = this.rt.prepareCategoriesLink(categories.filter(isRecord), 'map', this.state.sl);
+    const sliders = list(payload.sliders);
+    if (sliders.length) this.state.slider = { slides: sliders };
+    const breadcrumbs = list(payload.breadcrumbs);
+    if (breadcrumbs.length) this.state.breadcrumbs = breadcrumbs;
+    this.state.slideroptions = sliderOptions(payload.slider_options);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.destroyed) run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
