@@ -1,5 +1,5 @@
 import { compile, type RenderFunction } from 'vue';
-import { breakLongRunsIn } from '../runtime/long-words';
+import { parseJsonBreakingLongRuns } from '../runtime/long-words';
 
 /** A server page as the host reads it; the format is written down in docs/server-pages.md. */
 export interface ServerPage {
@@ -38,7 +38,7 @@ export function parseServerPage(markup: unknown): ServerPage {
   const block = DATA_BLOCK.exec(markup.slice(closeAt));
   if (block) {
     try {
-      const parsed: unknown = JSON.parse(block[1], breakLongRunsIn);
+      const parsed: unknown = parseJsonBreakingLongRuns(block[1]);
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Record<string, unknown>;
       else throw new Error('not an object');
     } catch {

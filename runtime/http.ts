@@ -1,5 +1,5 @@
 import type { LoadingService } from './loading';
-import { breakLongRunsIn } from './long-words';
+import { parseJsonBreakingLongRuns } from './long-words';
 import { decodeReply, type DecodeOptions, type PayloadDecoder } from './reply';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -176,7 +176,7 @@ export class ApiClient {
     const res = await this.raw(method, path, body, opts, extra);
     let parsed: unknown;
     try {
-      parsed = res.text === '' ? undefined : JSON.parse(res.text, breakLongRunsIn);
+      parsed = res.text === '' ? undefined : parseJsonBreakingLongRuns(res.text);
     } catch {
       throw new ApiError('reply is not JSON', res.status);
     }

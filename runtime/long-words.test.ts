@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakLongRuns, breakLongRunsIn } from './long-words';
+import { breakLongRuns, breakLongRunsIn, parseJsonBreakingLongRuns } from './long-words';
 
 const SPACE = ' ';
 const fa = (n: number) => 'ب'.repeat(n);
@@ -27,5 +27,19 @@ describe('breakLongRuns', () => {
   it('as a reviver, reaches the texts at every depth and leaves other values', () => {
     const reply = JSON.parse(JSON.stringify({ a: [{ b: fa(101) }], n: 5, ok: true, none: null }), breakLongRunsIn);
     expect(reply).toEqual({ a: [{ b: fa(100) + SPACE + fa(1) }], n: 5, ok: true, none: null });
+  });
+});
+
+describe('parseJsonBreakingLongRuns', () => {
+  it.each([
+    ['plain letters', JSON.stringify({ t: fa(101) })],
+    ['letters written as JSON escapes', JSON.stringify({ t: fa(101) }).replace(/ب/g, '\\u0628')],
+  ])('breaks a long run of %s', (_name, text) => {
+    expect(parseJsonBreakingLongRuns(text)).toEqual({ t: fa(100) + SPACE + fa(1) });
+  });
+
+  it('parses a reply without long runs as it is', () => {
+    const reply = { title: 'سلام', list: [1, 'a'.repeat(300)], nested: { fa: fa(100) } };
+    expect(parseJsonBreakingLongRuns(JSON.stringify(reply))).toEqual(reply);
   });
 });

@@ -19,3 +19,15 @@ export function breakLongRuns(text: string): string {
 export function breakLongRunsIn(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? breakLongRuns(value) : value;
 }
+
+/**
+ * `JSON.parse` with long runs broken. A reviver makes parsing several times slower (a
+ * marker list of 10,000 news), so it runs only when the text holds such a run at all.
+ */
+export function parseJsonBreakingLongRuns(text: string): unknown {
+  LONG_RUN.lastIndex = 0;
+  return LONG_RUN.test(text) || ESCAPED_LONG_RUN.test(text) ? JSON.parse(text, breakLongRunsIn) : JSON.parse(text);
+}
+
+// the same run written with JSON escapes ("\u0628"), as some servers send every letter
+const ESCAPED_LONG_RUN = new RegExp(`(?:\\\\u(?:0[678]|f[b-e])[0-9a-f]{2}|\\\\u200[cd]){${SPAN + 1},}`, 'i');
