@@ -57,6 +57,9 @@ export const endpoints = {
     getNewsByFilter: endpoint('post', 'advance-news', 'getNewsByFilter'),
     getSingleNews: endpoint('route', 'advance-news', 'getSingleNews'),
     tiles: endpoint('route', 'advance-news', 'tiles'),
+    getTimeline: endpoint('post', 'advance-news', 'getTimeline'),
+    handleReaction: endpoint('post', 'advance-news', 'handleReaction'),
+    visitNews: endpoint('post', 'advance-news', 'visitNews'),
   },
   music: {
     getCategoryIndex: endpoint('route', 'music', 'getCategoryIndex'),
@@ -84,6 +87,8 @@ export const endpoints = {
   orvanda: {
     getUserAccessToken: endpoint('post', 'orvanda', 'getUserAccessToken'),
     getTicket: endpoint('route', 'orvanda', 'getTicket'),
+    getIndex: endpoint('route', 'orvanda', 'getIndex'),
+    sendTicket: endpoint('route', 'orvanda', 'sendTicket'),
   },
   examBuilder: {
     getItems: endpoint('route', 'exam-builder', 'getItems'),

@@ -11,7 +11,8 @@ import type { HelpdeskConfig } from './config';
 import { helpdeskCors } from './cors';
 import { helpdeskMigrations } from './migrations';
 import { HelpdeskRepository } from './repository';
-import { helpdeskRoutes, issueRoutes } from './routes';
+import { AttachmentStore } from './attachments';
+import { attachmentRoutes, helpdeskRoutes, issueRoutes } from './routes';
 import { writeRoutes } from './writes';
 import { seedHelpdesk } from './seed';
 
@@ -43,13 +44,15 @@ export async function buildHelpdesk(config: HelpdeskConfig): Promise<FastifyInst
     const repo = new HelpdeskRepository(app.db);
     app.decorate('helpdesk', repo);
     runSeed(app.db, () => seedHelpdesk(repo));
+    const store = new AttachmentStore(config.attachmentsDir);
+    await app.register(attachmentRoutes, { repo, store });
     await app.register(issueRoutes, { repo, issuerKey: config.issuerKey, tokenTtlMs: config.tokenTtlMs });
     // every request of the app, each with its bearer token checked first
     await app.register(async (scope) => {
       scope.decorateRequest('person', null);
       scope.addHook('onRequest', requireBearer(repo));
-      await scope.register(helpdeskRoutes, { repo });
-      await scope.register(writeRoutes, { repo });
+      await scope.register(helpdeskRoutes, { repo, store });
+      await scope.register(writeRoutes, { repo, store });
     });
     await app.ready();
   } catch (err) {

@@ -10,6 +10,8 @@ export interface HelpdeskConfig {
   issuerKey: string;
   /** How long a user access token lives. */
   tokenTtlMs: number;
+  /** Where attachments are kept; a fresh temporary folder when unset. */
+  attachmentsDir?: string;
   /** Origins whose pages may read the helpdesk's answers: the app's own. */
   appOrigins: string[];
 }
@@ -37,6 +39,8 @@ export function helpdeskConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Hel
     host: env.HOST || '127.0.0.1',
     port: portFrom(env.HELPDESK_PORT),
     dbFile: env.HELPDESK_DB || join(ROOT, 'data', 'helpdesk.db'),
+    // beside a database on disk, so attachments outlive a restart as their rows do
+    attachmentsDir: env.HELPDESK_ATTACHMENTS || (env.HELPDESK_DB === ':memory:' ? undefined : join(ROOT, 'data', 'helpdesk-attachments')),
     issuerKey,
     tokenTtlMs: ttlFrom(env.HELPDESK_TOKEN_TTL),
     appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, ...(env.HALVANE_CORS_ORIGINS || '').split(',').map((s) => s.trim())].filter(

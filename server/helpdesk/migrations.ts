@@ -51,4 +51,19 @@ export const helpdeskMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'helpdesk-2',
+    sql: `
+      ALTER TABLE hd_threads ADD COLUMN is_reply_allowed INTEGER NOT NULL DEFAULT 1;
+      CREATE TABLE hd_attachments (
+        id INTEGER PRIMARY KEY,
+        message_id INTEGER NOT NULL REFERENCES hd_messages(id),
+        stored_name TEXT NOT NULL UNIQUE,
+        file_name TEXT NOT NULL,
+        media_type TEXT NOT NULL,
+        size INTEGER NOT NULL
+      );
+      CREATE INDEX hd_attachments_message ON hd_attachments (message_id);
+    `,
+  },
 ];

@@ -30,6 +30,7 @@ type ThreadRow = {
   updated_at: number;
   created_at: number;
   is_broadcast: number;
+  is_reply_allowed: number;
   status_id: number;
   status_name: string;
   status_color: string;
@@ -82,6 +83,15 @@ export class HelpdeskRepository {
          WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`,
       )
       .get(hashOf(token), now) as { id: number; tenant_id: number; name: string; is_agent: number } | undefined;
+    return row && { id: row.id, tenantId: row.tenant_id, name: row.name, isAgent: row.is_agent === 1 };
+  }
+
+  personById(id: number): Person | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT p.id, p.tenant_id, p.name, (a.person_id IS NOT NULL) AS is_agent FROM hd_people p LEFT JOIN hd_agents a ON a.person_id = p.id WHERE p.id = ?',
+      )
+      .get(id) as { id: number; tenant_id: number; name: string; is_agent: number } | undefined;
     return row && { id: row.id, tenantId: row.tenant_id, name: row.name, isAgent: row.is_agent === 1 };
   }
 
@@ -143,7 +153,7 @@ export class HelpdeskRepository {
     const total = this.db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(args) as number;
     const rows = this.db
       .prepare(
-        `SELECT t.id, t.title, t.updated_at, t.created_at, t.is_broadcast, s.id AS status_id, s.name AS status_name, s.color AS status_color,
+        `SELECT t.id, t.title, t.updated_at, t.created_at, t.is_broadcast, t.is_reply_allowed, s.id AS status_id, s.name AS status_name, s.color AS status_color,
            c.id AS category_id, c.name AS category_name, ${this.unread} AS unread
          ${from} ORDER BY t.updated_at ${q.order === 'asc' ? 'ASC' : 'DESC'}, t.id ${q.order === 'asc' ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`,
       )
@@ -162,7 +172,7 @@ export class HelpdeskRepository {
   thread(person: Person, id: number) {
     const row = this.db
       .prepare(
-        `SELECT t.id, t.title, t.updated_at, t.created_at, t.is_broadcast, s.id AS status_id, s.name AS status_name, s.color AS status_color,
+        `SELECT t.id, t.title, t.updated_at, t.created_at, t.is_broadcast, t.is_reply_allowed, s.id AS status_id, s.name AS status_name, s.color AS status_color,
            c.id AS category_id, c.name AS category_name, ${this.unread} AS unread
          FROM hd_threads t JOIN hd_statuses s ON s.id = t.status_id JOIN hd_categories c ON c.id = t.category_id
          WHERE t.id = @id AND ${this.visible}`,
@@ -175,9 +185,20 @@ export class HelpdeskRepository {
          WHERE m.thread_id = ? AND (m.is_hidden = 0 OR ?) ORDER BY m.created_at, m.id`,
       )
       .all(id, person.isAgent ? 1 : 0) as { id: number; content: string; is_hidden: number; created_at: number; author_id: number; author_name: string }[];
+    const files = this.db
+      .prepare(
+        `SELECT a.id, a.message_id, a.file_name, a.media_type, a.size FROM hd_attachments a JOIN hd_messages m ON m.id = a.message_id
+         WHERE m.thread_id = ? AND (m.is_hidden = 0 OR ?) ORDER BY a.id`,
+      )
+      .all(id, person.isAgent ? 1 : 0) as { id: number; message_id: number; file_name: string; media_type: string; size: number }[];
+    const filesOf = (messageId: number) =>
+      files
+        .filter((f) => f.message_id === messageId)
+        .map((f) => ({ id: f.id, name: f.file_name, mediaType: f.media_type, size: f.size, isImage: f.media_type.startsWith('image/') }));
     return {
       ...toTicket(row),
       ticketMessages: messages.map((m) => ({
+        attachments: filesOf(m.id),
         id: m.id,
         content: m.content,
         isHidden: m.is_hidden === 1,
@@ -216,13 +237,22 @@ export class HelpdeskRepository {
     return this.db.prepare('SELECT 1 FROM hd_threads WHERE owner_id = ? LIMIT 1').get(ownerId) !== undefined;
   }
 
-  addThread(t: { tenantId: number; ownerId: number; title: string; statusId: number; categoryId: number; at: number; broadcast?: boolean }): number {
+  addThread(t: {
+    tenantId: number;
+    ownerId: number;
+    title: string;
+    statusId: number;
+    categoryId: number;
+    at: number;
+    broadcast?: boolean;
+    replyAllowed?: boolean;
+  }): number {
     return Number(
       this.db
         .prepare(
-          'INSERT INTO hd_threads (tenant_id, owner_id, title, status_id, category_id, is_broadcast, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO hd_threads (tenant_id, owner_id, title, status_id, category_id, is_broadcast, is_reply_allowed, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(t.tenantId, t.ownerId, t.title, t.statusId, t.categoryId, t.broadcast ? 1 : 0, t.at, t.at).lastInsertRowid,
+        .run(t.tenantId, t.ownerId, t.title, t.statusId, t.categoryId, t.broadcast ? 1 : 0, t.replyAllowed === false ? 0 : 1, t.at, t.at).lastInsertRowid,
     );
   }
 
@@ -236,11 +266,31 @@ export class HelpdeskRepository {
     this.db.prepare('UPDATE hd_threads SET status_id = ?, updated_at = ? WHERE id = ?').run(statusId, now, threadId);
   }
 
-  addMessage(threadId: number, authorId: number, content: string, at: number, hidden = false): void {
-    this.db
-      .prepare('INSERT INTO hd_messages (thread_id, author_id, content, is_hidden, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(threadId, authorId, content, hidden ? 1 : 0, at);
+  addMessage(threadId: number, authorId: number, content: string, at: number, hidden = false): number {
+    const id = Number(
+      this.db
+        .prepare('INSERT INTO hd_messages (thread_id, author_id, content, is_hidden, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(threadId, authorId, content, hidden ? 1 : 0, at).lastInsertRowid,
+    );
     this.db.prepare('UPDATE hd_threads SET updated_at = MAX(updated_at, ?) WHERE id = ?').run(at, threadId);
+    return id;
+  }
+
+  addAttachment(messageId: number, a: { storedName: string; fileName: string; mediaType: string; size: number }): void {
+    this.db
+      .prepare('INSERT INTO hd_attachments (message_id, stored_name, file_name, media_type, size) VALUES (?, ?, ?, ?, ?)')
+      .run(messageId, a.storedName, a.fileName, a.mediaType, a.size);
+  }
+
+  /** An attachment the person may read: on a thread they see, not on a note hidden from them. */
+  attachmentFor(person: Person, id: number): { storedName: string; mediaType: string; fileName: string } | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT a.stored_name, a.media_type, a.file_name, m.thread_id, m.is_hidden FROM hd_attachments a JOIN hd_messages m ON m.id = a.message_id WHERE a.id = ?',
+      )
+      .get(id) as { stored_name: string; media_type: string; file_name: string; thread_id: number; is_hidden: number } | undefined;
+    if (!row || (row.is_hidden === 1 && !person.isAgent) || !this.thread(person, row.thread_id)) return undefined;
+    return { storedName: row.stored_name, mediaType: row.media_type, fileName: row.file_name };
   }
 }
 
@@ -251,6 +301,7 @@ function toTicket(r: ThreadRow) {
     createdAt: new Date(r.created_at).toISOString(),
     updatedAt: new Date(r.updated_at).toISOString(),
     isBroadcast: r.is_broadcast === 1,
+    isReplyAllowed: r.is_broadcast !== 1 || r.is_reply_allowed === 1,
     status: { id: r.status_id, name: r.status_name, color: r.status_color },
     department: { id: r.category_id, name: r.category_name },
     hasUnreadMessages: r.unread === 1,

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { Type } from 'typebox';
+import type { AttachmentStore } from './attachments';
 import { ok, Refusal } from '../replies';
 import { personOf } from './auth';
 import { listQueryOf } from './query';
@@ -27,7 +29,7 @@ export const issueRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; 
 };
 
 /** The app's reads; `requireBearer` runs before each. */
-export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository }> = async (app, { repo }) => {
+export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; store: AttachmentStore }> = async (app, { repo, store }) => {
   app.get('/api/auth-user', async (request) => {
     const p = personOf(request);
     return ok({ userInfo: { user: { id: p.id, name: p.name, isAgent: p.isAgent, tenantId: p.tenantId } } });
@@ -56,9 +58,12 @@ export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepositor
   app.get('/api/ticket-threads/count', { schema: { querystring: ListQuery } }, async (request) => ok({ count: repo.unreadCount(personOf(request)) }));
 
   app.get('/api/ticket-threads/:id/messages', { schema: { params: ThreadParams } }, async (request) => {
-    const thread = repo.thread(personOf(request), request.params.id);
+    const me = personOf(request);
+    const thread = repo.thread(me, request.params.id);
     if (!thread) throw new Refusal(404, 'این درخواست پیدا نشد.');
-    return ok([thread]);
+    // each file by a link signed for this reader, since an image tag sends no bearer token
+    const ticketMessages = thread.ticketMessages.map((m) => ({ ...m, attachments: m.attachments.map((a) => ({ ...a, url: store.link(a.id, me.id) })) }));
+    return ok([{ ...thread, ticketMessages }]);
   });
 
   app.post('/api/ticket-read-logs/mark-as-read', { schema: { body: MarkAsReadBody } }, async (request) => {
@@ -70,4 +75,27 @@ export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepositor
   app.get('/api/statuses', { schema: { querystring: StatusQuery } }, async (request) => ok(repo.statuses(request.query.type ?? 'thread')));
 
   app.get('/api/categories', async () => ok(repo.categories()));
+};
+
+const AttachmentParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+const AttachmentQuery = Type.Object({
+  p: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+  e: Type.Integer({ minimum: 0, maximum: 9_999_999_999_999 }),
+  s: Type.String({ maxLength: 100 }),
+});
+
+/** Attachments by signed link; the reader's right to the ticket is checked again at each fetch. */
+export const attachmentRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; store: AttachmentStore }> = async (app, { repo, store }) => {
+  app.get('/attachments/:id', { schema: { params: AttachmentParams, querystring: AttachmentQuery } }, async (request, reply) => {
+    const { p, e, s } = request.query;
+    const person = store.verify(request.params.id, p, e, s) ? repo.personById(p) : undefined;
+    const found = person && repo.attachmentFor(person, request.params.id);
+    if (!found) throw new Refusal(404, 'این فایل پیدا نشد.');
+    return reply
+      .header('content-type', found.mediaType)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', found.mediaType.startsWith('image/') ? 'inline' : 'attachment')
+      .header('cache-control', 'private, max-age=600')
+      .send(store.read(found.storedName));
+  });
 };

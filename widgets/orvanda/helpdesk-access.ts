@@ -64,11 +64,19 @@ export class HelpdeskAccess {
     return { items, meta };
   }
 
+  /** A multipart write; the client picks the boundary. */
+  async sendForm(path: string, form: FormData): Promise<void> {
+    const reply = await this.answer('POST', path, form);
+    // a refusal in a 200 answer keeps its "errors" for the popups
+    if (!isRecord(reply) || reply.success !== true) throw new ApiError('refused', 200, reply);
+  }
+
   private async answer(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const address = this.state.orvandaBaseUrl + path;
     if (!this.state.orvandaBaseUrl || !mayCarryToken(address)) throw new ApiError('no helpdesk address to send a token to', 0);
     // the application server's session token is not the helpdesk's business
     const headers = { Authorization: this.state.orvandaAuthToken, 'X-Requested-With': 'XMLHttpRequest', 'x-auth-token': null };
+    if (body instanceof FormData) return this.rt.http.postMultipart<unknown>(address, body, { headers, noLoading: true });
     return method === 'GET'
       ? this.rt.http.get<unknown>(address, { headers, noLoading: true })
       : this.rt.http.post<unknown>(address, body ?? {}, { headers, noLoading: true });

@@ -1,11 +1,14 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { HelpdeskListMeta, HelpdeskStatus, HelpdeskTicket } from '@contract/replies/orvanda';
+import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
+import { isRecord } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { ticketBadgeTimer } from './badge-timer';
 import { dayRange, persianDay, toPersianDate } from './day-range';
 import * as decode from './decoders';
 import { helpdeskAccess } from './helpdesk-access';
+import { errorMessages, fileSize, isComplete, newTicketForm, plainText, replyForm, type SendRecord } from './send-forms';
 import { runWithTokenRetry } from './token-retry';
 
 const UNSET = ' ';
@@ -28,6 +31,15 @@ export function listQuery(f: SearchFilters, page: number, sort: string): string 
     `?title[%like%]=${q(f.title)}&id[eq]=${q(f.id)}&updatedAt[gt]=${q(f.startDate)}&updatedAt[lt]=${q(f.endDate)}` +
     `&page=${page}&status[eq]=${q(f.status)}&sort[by]=updatedAt&sort[order]=${q(sort)}`
   );
+}
+
+/** A message's files, each linked on the helpdesk itself; a file with any other link is left out. */
+function withFileLinks(message: unknown, base: string): unknown {
+  if (!isRecord(message) || !Array.isArray(message.attachments)) return message;
+  const attachments = message.attachments.flatMap((a) =>
+    isRecord(a) && typeof a.url === 'string' && a.url.startsWith('/attachments/') ? [{ ...a, url: base + a.url }] : [],
+  );
+  return { ...message, attachments };
 }
 
 export interface OrvandaInit {
@@ -57,7 +69,7 @@ export class orvandaController {
     isReplyAllowed: true,
     selectedUser: '',
     isHidden: false,
-    attachmentData: undefined as File | undefined,
+    attachmentData: undefined as File | '' | undefined,
     selectedStatus: undefined as HelpdeskStatus | undefined,
 
     sl: '',
@@ -87,6 +99,8 @@ export class orvandaController {
   private datePickerField = 'updateDate';
   private destroyed = false;
   private pendingComplete: Completable[] = [];
+  private userLoad?: Promise<void>;
+  private scrollTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly rt: Runtime) {
     this.access = helpdeskAccess(rt);
@@ -156,8 +170,20 @@ export class orvandaController {
     });
   }
 
-  async getUserData(): Promise<void> {
-    this.state.userInfo = await this.access.send('GET', '/api/auth-user', decode.authUser).catch(() => this.state.userInfo);
+  getUserData(): Promise<void> {
+    this.userLoad = this.access
+      .send('GET', '/api/auth-user', decode.authUser)
+      .then((u) => {
+        this.state.userInfo = u;
+      })
+      .catch(() => undefined);
+    return this.userLoad;
+  }
+
+  /** The sender kind; a send waits for the user record, and without one sends the ordinary user's form. */
+  private async isAgent(): Promise<boolean> {
+    await this.userLoad;
+    return this.state.userInfo?.isAgent === true;
   }
 
   async getTenantId(): Promise<void> {
@@ -363,11 +389,111 @@ export class orvandaController {
   async getSingleTicket(): Promise<void> {
     const t = await this.access.send('GET', `/api/ticket-threads/${encodeURIComponent(String(this.state.id))}/messages`, decode.thread);
     this.state.ticketData = t;
-    this.state.ticketMessages = t.ticketMessages as unknown[];
+    this.state.ticketMessages = (t.ticketMessages as unknown[]).map((m) => withFileLinks(m, this.access.state.orvandaBaseUrl));
+    this.completeScroll();
+    this.scrollToElement();
+  }
+
+  /** Brings the reply form into view once the thread has been drawn. */
+  scrollToElement(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      const form = typeof document === 'undefined' ? null : document.getElementById('send-ticket-form');
+      if (!form) return;
+      const content = form.closest('ion-content') as (HTMLElement & { scrollToPoint?: (x: number, y: number, ms: number) => Promise<void> }) | null;
+      if (content?.scrollToPoint) void content.scrollToPoint(0, form.offsetTop, 300);
+      else form.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    }, 200);
+  }
+
+  // the writes
+
+  validateSend(rec: SendRecord = {}): Promise<void> {
+    if (!isComplete(this.state, rec)) {
+      this.showValidationAlert();
+      return Promise.resolve();
+    }
+    return rec.reply === true ? this.sendTicketReply(rec) : this.sendTicket();
+  }
+
+  async sendTicket(): Promise<void> {
+    const form = newTicketForm(this.state, await this.isAgent());
+    if (!(await this.write('/api/ticket-threads/new', form))) return;
+    this.sendTicketSuccessAlert();
+    void this.rt.nav.go(`#/nav/widget/orvanda/getIndex/${this.state.sl}/1`);
+  }
+
+  async sendTicketReply(rec: SendRecord): Promise<void> {
+    const form = replyForm(this.state, rec, await this.isAgent());
+    if (!(await this.write('/api/ticket-messages/new', form))) return;
+    const status = this.state.selectedStatus;
+    if (status?.id !== undefined && status.id !== null && String(status.id) !== '') void this.updateTicketStatus(rec.threadId ?? this.state.id, status.id);
+    this.sendTicketSuccessAlert();
+    this.state.newMessage = '';
+    this.state.attachmentData = '';
+    await this.runWithTokenRetry(() => this.getSingleTicket()).catch(() => undefined);
+  }
+
+  async updateTicketStatus(threadId: string | number, statusId: string | number): Promise<void> {
+    try {
+      await this.access.send('POST', `/api/ticket-threads/${encodeURIComponent(String(threadId))}`, () => null, { statusId, _method: 'put' });
+    } catch (err) {
+      this.showErrors(err);
+    }
+  }
+
+  /** A write through the token retry; a refusal shows its messages and keeps the form as it is. */
+  private async write(path: string, form: FormData): Promise<boolean> {
+    try {
+      await this.runWithTokenRetry(() => this.access.sendForm(path, form));
+      return true;
+    } catch (err) {
+      this.showErrors(err);
+      return false;
+    }
+  }
+
+  private showErrors(err: unknown): void {
+    for (const message of errorMessages(err instanceof ApiError ? err.body : undefined)) this.serverAlert(message);
+  }
+
+  showValidationAlert(): void {
+    this.alert(lang('orvanda.fill_inputs'), lang('orvanda.fill_inputs_alert'));
+  }
+
+  sendTicketSuccessAlert(): void {
+    this.rt.popup.show({
+      cssClass: 'loginToAccount',
+      title: lang('orvanda.message_sent'),
+      template: lang('orvanda.message_sent_alert'),
+      buttons: [{ text: lang('orvanda.close'), cssClass: 'button-balanced', role: 'cancel' }],
+    });
+  }
+
+  async copyToClipboard(content: unknown): Promise<void> {
+    await this.rt.clipboard.write(plainText(typeof content === 'string' ? content : ''));
+    this.rt.showSuccess(lang('orvanda.success_copy'));
+  }
+
+  /** The file picker's choice; none picked keeps what was there. */
+  pickAttachment(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    if (file) this.state.attachmentData = markRaw(file);
+    if (input) input.value = '';
+  }
+
+  removeAttachment(): void {
+    this.state.attachmentData = '';
+  }
+
+  fileSize(bytes: number): string {
+    return fileSize(bytes);
   }
 
   destroy(): void {
     this.destroyed = true;
+    clearTimeout(this.scrollTimer);
     this.completeScroll();
   }
 }

@@ -26,6 +26,22 @@ export const texts = {
   'orvanda.new_ticket': 'درخواست تازه',
   'orvanda.pick_day': 'انتخاب روز',
   'orvanda.unread': 'خوانده نشده',
+  'orvanda.fill_inputs': 'تکمیل فرم',
+  'orvanda.fill_inputs_alert': 'لطفا همه فیلدهای لازم را پر کنید.',
+  'orvanda.message_sent': 'پیام ارسال شد',
+  'orvanda.message_sent_alert': 'پیام شما با موفقیت ثبت شد.',
+  'orvanda.success_copy': 'متن پیام کپی شد',
+  'orvanda.reply': 'پاسخ',
+  'orvanda.message': 'متن پیام',
+  'orvanda.attach': 'پیوست فایل',
+  'orvanda.remove_file': 'حذف فایل',
+  'orvanda.hidden_note': 'یادداشت داخلی (کاربر نمی‌بیند)',
+  'orvanda.change_status': 'تغییر وضعیت',
+  'orvanda.copy': 'کپی',
+  'orvanda.department': 'بخش',
+  'orvanda.broadcast': 'ارسال به همه کاربران',
+  'orvanda.reply_allowed': 'کاربران بتوانند پاسخ دهند',
+  'orvanda.find_user': 'جستجوی کاربر',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

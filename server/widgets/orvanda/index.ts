@@ -9,7 +9,7 @@ import { requireKnownToken, requireOwnToken } from '../../tokens';
 import { RouteSegments, withSegments, type WidgetPlugin } from '../../widget-api';
 import { helpdeskLinkFromEnv, type HelpdeskLink } from './helpdesk-link';
 import { issueUserToken } from './issue-token';
-import { TICKET_TEMPLATE } from './templates';
+import { INDEX_TEMPLATE, NEW_TICKET_TEMPLATE, TICKET_TEMPLATE } from './templates';
 
 /** The token and the ticket id. */
 const TicketParams = RouteSegments(Type.String({ maxLength: 200 }), { minItems: 2, maxItems: 2 });
@@ -46,6 +46,39 @@ export function orvandaServer(link: HelpdeskLink): WidgetPlugin {
           entry: 'init',
           template: TICKET_TEMPLATE,
           data: { sl, id, currentPage: 'single' },
+        });
+      },
+    );
+
+    app.get(
+      withSegments(endpoints.orvanda.getIndex),
+      { schema: { params: TicketParams }, config: { serverPage: true }, preHandler: [requireKnownToken, requireOwnToken('orvanda')] },
+      async (request, reply) => {
+        const [sl, page] = request.params.segments;
+        if (!/^\d{1,6}$/.test(page)) throw new Refusal(404);
+        return sendPage(reply, {
+          title: 'درخواست‌های پشتیبانی',
+          controller: 'orvandaController',
+          entry: 'init',
+          template: INDEX_TEMPLATE,
+          data: { sl, currentPage: 'index' },
+        });
+      },
+    );
+
+    // a new ticket always has the id 0
+    app.get(
+      withSegments(endpoints.orvanda.sendTicket),
+      { schema: { params: TicketParams }, config: { serverPage: true }, preHandler: [requireKnownToken, requireOwnToken('orvanda')] },
+      async (request, reply) => {
+        const [sl, id] = request.params.segments;
+        if (id !== '0') throw new Refusal(404);
+        return sendPage(reply, {
+          title: 'درخواست تازه',
+          controller: 'orvandaController',
+          entry: 'init',
+          template: NEW_TICKET_TEMPLATE,
+          data: { sl, id: 0, currentPage: 'new' },
         });
       },
     );
