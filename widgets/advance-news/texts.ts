@@ -11,6 +11,13 @@ export const texts = {
   'advance-news.loading_news': 'در حال دریافت اخبار…',
   'advance-news.sheet_handle': 'تغییر اندازه نقشه و فهرست',
   'advance-news.map_label': 'نقشه اخبار',
+  'advance-news.timeline_title': 'خبرهای ویدیویی',
+  'advance-news.like': 'پسندیدن',
+  'advance-news.expand': 'ادامه متن',
+  'advance-news.collapse': 'بستن متن',
+  'advance-news.mute': 'بی‌صدا',
+  'advance-news.unmute': 'پخش صدا',
+  'advance-news.fullscreen': 'تمام‌صفحه',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

@@ -4,6 +4,10 @@ import { advanceNewsMigrations } from './migrations';
 import { NewsRepository } from './repository';
 import { advanceNewsRoutes } from './routes';
 import { DEMO_NEWS_COUNT, seedAdvanceNews } from './seed';
+import { timelineMigrations } from './timeline/migrations';
+import { TimelineRepository } from './timeline/repository';
+import { timelineRoutes } from './timeline/routes';
+import { seedTimeline } from './timeline/seed';
 
 /** How many demo news to hold: HALVANE_NEWS_COUNT (up to 100,000) tries the map at scale. */
 export function newsCountFrom(value: string | undefined): number {
@@ -20,4 +24,8 @@ export const advanceNews: WidgetPlugin = async (app) => {
   const total = newsCountFrom(process.env.HALVANE_NEWS_COUNT);
   runSeed(app.db, () => seedAdvanceNews(news, total));
   await app.register(advanceNewsRoutes, { news });
+  migrate(app.db, timelineMigrations);
+  const timeline = new TimelineRepository(app.db);
+  runSeed(app.db, () => seedTimeline(timeline));
+  await app.register(timelineRoutes, { items: timeline });
 };
