@@ -1,3 +1,4 @@
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { IncomingMessage } from 'node:http';
 import { messageFor, Refusal } from './replies';
 
@@ -37,6 +38,20 @@ export function partsFailure(err: unknown): unknown {
   if (syscall !== undefined) return err;
   if (code !== undefined && LIMITS.has(code)) return new Refusal(413, 'تعداد یا حجم بخش‌های درخواست بیش از حد مجاز است.', CLOSE);
   return new Refusal(400, messageFor(400), CLOSE);
+}
+
+/** The parts of a multipart request, one by one; a failure to read one comes as its refusal. */
+export async function* eachPart(parts: AsyncIterator<MultipartFile | MultipartValue>): AsyncGenerator<MultipartFile | MultipartValue> {
+  for (;;) {
+    let next: IteratorResult<MultipartFile | MultipartValue>;
+    try {
+      next = await parts.next();
+    } catch (err) {
+      throw partsFailure(err);
+    }
+    if (next.done) return;
+    yield next.value;
+  }
 }
 
 /** The body's declared length; a multipart body must say it, so it can be refused before it is read. */

@@ -2,10 +2,10 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { validationMessages } from '@contract/forms/validation';
-import { clientLeft, CLOSE, declaredLength, partsFailure } from '../../multipart';
+import { clientLeft, CLOSE, declaredLength, eachPart, partsFailure } from '../../multipart';
 import { messageFor, Refusal } from '../../replies';
 import { TokenDirectory } from '../../tokens';
 import { formById } from './form-lookup';
@@ -93,16 +93,7 @@ export async function receiveUpload(request: FastifyRequest, { tokens, uploadDir
   };
   try {
     mkdirSync(uploadDir, { recursive: true });
-    const parts = request.parts();
-    for (;;) {
-      let next: IteratorResult<MultipartFile | MultipartValue>;
-      try {
-        next = await parts.next();
-      } catch (err) {
-        throw partsFailure(err);
-      }
-      if (next.done) break;
-      const part = next.value;
+    for await (const part of eachPart(request.parts())) {
       const name = part.fieldname;
       if ((part.type === 'field' && part.fieldnameTruncated) || name in values || files.some((f) => f.field === name)) throw new Refusal(400);
       // anything before "sl" and "formID" finds no form: 404

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { clientLeft, partsFailure } from '../../multipart';
+import { clientLeft, eachPart, partsFailure } from '../../multipart';
 import { Refusal } from '../../replies';
 
 export const MAX_ANSWER_FILE = 5 * 1024 * 1024;
@@ -40,16 +39,7 @@ const PLAIN_FIELDS = new Set(['sl', 'authToken', 'exam_id', 'call_from_video_com
 export async function readHandIn(request: FastifyRequest): Promise<ReceivedHandIn> {
   const fields: Record<string, string> = {};
   const answers = new Map<number, ReceivedAnswer>();
-  const parts = request.parts({ limits: { fileSize: MAX_ANSWER_FILE } });
-  for (;;) {
-    let next: IteratorResult<MultipartFile | MultipartValue>;
-    try {
-      next = await parts.next();
-    } catch (err) {
-      throw partsFailure(err);
-    }
-    if (next.done) break;
-    const part = next.value;
+  for await (const part of eachPart(request.parts({ limits: { fileSize: MAX_ANSWER_FILE } }))) {
     const name = part.fieldname;
     const match = QUESTION_FIELD.exec(name);
     if (!match) {
