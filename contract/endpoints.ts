@@ -50,6 +50,7 @@ export const endpoints = {
   },
   videoCommerce: {
     getListView: endpoint('route', 'video-commerce', 'getListView'),
+    completeSession: endpoint('post', 'video-commerce', 'completeSession'),
   },
   advanceNews: {
     getCategoryIndex: endpoint('route', 'advance-news', 'getCategoryIndex'),
@@ -99,6 +100,12 @@ export const endpoints = {
     getExamSummaryResultPage: endpoint('route', 'exam-builder', 'getExamSummaryResultPage'),
     startExam: endpoint('post', 'exam-builder', 'startExam'),
     postAnswers: endpoint('post', 'exam-builder', 'postAnswers'),
+    getExamResultList: endpoint('post', 'exam-builder', 'getExamResultList'),
+    getExamResultData: endpoint('post', 'exam-builder', 'getExamResultData'),
+    getResultSummary: endpoint('post', 'exam-builder', 'getResultSummary'),
+    downloadCertificateFile: endpoint('get', 'exam-builder', 'downloadCertificateFile'),
+    getMyExamsPage: endpoint('route', 'exam-builder', 'getMyExamsPage'),
+    getExamResultPage: endpoint('route', 'exam-builder', 'getExamResultPage'),
   },
   chatbot: {
     chat: endpoint('post', 'chatbot', 'chat'),

@@ -29,7 +29,7 @@ test('a signed-in user takes the free exam, answers every kind of question and l
   await page.setViewportSize({ width: 390, height: 780 });
   await signInAsUser(page, server);
   await openApp(page, server, '#/nav/exam-builder639');
-  await expect(page.locator('.exam-catalogue .exam-item:visible')).toHaveCount(3);
+  await expect(page.locator('.exam-catalogue .exam-item:visible')).toHaveCount(4);
   await page.screenshot({ path: 'test-results/exams-catalogue.png' });
   await openFreeExam(page);
   await page.screenshot({ path: 'test-results/exams-details.png' });

@@ -81,6 +81,11 @@ export class AccountRepository {
     return { account: toAccount(row), token };
   }
 
+  /** An account's display name, for what is made for it later (a certificate). */
+  nameOf(id: number): string | undefined {
+    return this.db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(id) as string | undefined;
+  }
+
   /** The account of a live session, or null. */
   byToken(token: string | undefined): Account | null {
     if (!token || token.length > 256) return null;

@@ -6,4 +6,8 @@ export const controllers: Record<string, ControllerLoader> = {
     const { examBuilderController } = await import('./exam-builder-ctrl');
     return (rt) => new examBuilderController(rt);
   },
+  PdfExamController: async () => {
+    const { PdfExamController } = await import('./pdf-exam/pdf-exam-ctrl');
+    return (rt) => new PdfExamController(rt);
+  },
 };

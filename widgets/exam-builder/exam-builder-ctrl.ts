@@ -1,6 +1,17 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
-import type { ExamQuestion, ExamSettings, GetExamDetailsReply, GetItemsReply, PostAnswersReply, StartExamReply } from '@contract/replies/exam-builder';
+import type {
+  CertificateCheckReply,
+  ExamQuestion,
+  ExamResultListItem,
+  ExamSettings,
+  GetExamDetailsReply,
+  GetExamResultDataReply,
+  GetItemsReply,
+  GetResultSummaryReply,
+  PostAnswersReply,
+  StartExamReply,
+} from '@contract/replies/exam-builder';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import { isRecord, payloads, ReplyError } from '../../runtime/reply';
@@ -9,6 +20,9 @@ import { chooseOption, initializeEntry, optionDisabled, placeBlank, type AnswerM
 import { countdownTick } from './countdown';
 import './events';
 import { handInFields, toFormData } from './hand-in-form';
+import { certificateLink, downloadLink } from './results/certificate-link';
+import { initializeLocalStorageArray, PASSED_EXAMS_KEY, pushToLocalStorageArray } from './results/passed-exams';
+import { completeSessionQuery, reportsEpisode, videoShopValues } from './results/video-episode';
 import { shuffle } from './shuffle';
 import { defaultSliderOptions, landingSliderOptions, type SliderOptions } from './slider-options';
 import './texts';
@@ -54,6 +68,12 @@ export interface ExamBuilderState {
   examTimePercentage: string;
   /** The hand-in has been taken by the server: nothing is sent again. */
   isExamHandedIn: boolean;
+  examResultList?: ExamResultListItem[];
+  examResulData?: GetExamResultDataReply;
+  examResultSummaryData?: GetResultSummaryReply;
+  /** A result screen's request is under way, or its last one failed (for the loading and retry states). */
+  resultsLoading: boolean;
+  resultsFailed: boolean;
 }
 
 const decodeItems = (p: unknown) => (isRecord(p) && Array.isArray(p.items) ? (p as unknown as GetItemsReply) : undefined);
@@ -61,6 +81,8 @@ const decodeStart = (p: unknown) =>
   isRecord(p) && Array.isArray(p.questions) && isRecord(p.exam_settings) && typeof p.started_at === 'string' && p.exam_id !== undefined
     ? (p as unknown as StartExamReply)
     : undefined;
+const decodeResultList = (p: unknown) => (Array.isArray(p) ? (p.filter(isRecord) as unknown as ExamResultListItem[]) : undefined);
+const decodeCheck = (p: unknown): Partial<CertificateCheckReply> => (isRecord(p) ? (p as Partial<CertificateCheckReply>) : {});
 
 /** The exam builder's screens: catalogue, details, and the running exam. */
 export class examBuilderController {
@@ -95,6 +117,11 @@ export class examBuilderController {
     examTotalTime: '',
     examTimePercentage: '0%',
     isExamHandedIn: false,
+    examResultList: undefined,
+    examResulData: undefined,
+    examResultSummaryData: undefined,
+    resultsLoading: false,
+    resultsFailed: false,
   }) as ExamBuilderState;
 
   private timer?: ReturnType<typeof setInterval>;
@@ -102,6 +129,7 @@ export class examBuilderController {
   private offsetMs = 0;
   private handIn?: Promise<void>;
   private readonly stops: Array<() => void> = [];
+  private lastResultLoad?: () => Promise<void>;
 
   constructor(
     private readonly rt: Runtime,
@@ -234,9 +262,123 @@ export class examBuilderController {
   /** The result summary is reached as a history root already (see `postExam`); this keeps the name its pages call. */
   disableBack(): void {}
 
-  initSummaryResult(data: ExamScreenData): void {
+  // ---- results and certificates
+
+  initMyExams(data: ExamScreenData): Promise<void> {
+    this.setExamData(data);
+    return this.getExamResultList();
+  }
+
+  initResult(data: ExamScreenData): Promise<void> {
+    this.setExamData(data);
+    return this.getExamResultData();
+  }
+
+  initSummaryResult(data: ExamScreenData): Promise<void> {
     this.setExamData(data);
     this.disableBack();
+    return this.getExamResultSummaryData();
+  }
+
+  getExamResultList(): Promise<void> {
+    return this.loadResult(async () => {
+      this.state.examResultList = await this.rt.http.postPayload(endpoints.examBuilder.getExamResultList, { sl: this.state.sl }, decodeResultList);
+    });
+  }
+
+  getExamResultData(): Promise<void> {
+    return this.loadResult(async () => {
+      const payload = await this.rt.http.postPayload(
+        endpoints.examBuilder.getExamResultData,
+        { sl: this.state.sl, exam_id: this.state.examId },
+        payloads.record,
+      );
+      this.state.examResulData = payload as unknown as GetExamResultDataReply;
+    });
+  }
+
+  getExamResultSummaryData(): Promise<void> {
+    return this.loadResult(async () => {
+      const payload = await this.rt.http.postPayload(
+        endpoints.examBuilder.getResultSummary,
+        { sl: this.state.sl, exam_id: this.state.examId },
+        payloads.record,
+      );
+      const summary = payload as unknown as GetResultSummaryReply;
+      this.state.examResultSummaryData = summary;
+      this.state.temp_id = summary.temp_id;
+      if (summary.exam_status === 'PASSED') this.recordPass(summary.exam_id);
+    });
+  }
+
+  /** The retry button of a result screen whose request failed. */
+  reloadResults(): Promise<void> {
+    return this.lastResultLoad?.() ?? Promise.resolve();
+  }
+
+  private async loadResult(load: () => Promise<void>): Promise<void> {
+    this.lastResultLoad = () => this.loadResult(load);
+    this.state.resultsLoading = true;
+    this.state.resultsFailed = false;
+    try {
+      await load();
+    } catch {
+      // the screen stays empty; its page offers another try
+      this.state.resultsFailed = true;
+    } finally {
+      this.state.resultsLoading = false;
+    }
+  }
+
+  // the completion goes out before the id is stored, and nothing waits for its answer
+  private recordPass(examId: unknown): void {
+    initializeLocalStorageArray(this.rt.kv, PASSED_EXAMS_KEY);
+    if (reportsEpisode(videoShopValues(this.rt.kv))) void this.completeEpisode();
+    if (examId !== undefined && examId !== null && examId !== '') pushToLocalStorageArray(this.rt.kv, PASSED_EXAMS_KEY, examId);
+  }
+
+  /** Reports the video shop course's episode as completed; its answer, or its failure, is not read. */
+  async completeEpisode(): Promise<void> {
+    const query = completeSessionQuery(videoShopValues(this.rt.kv));
+    try {
+      await this.rt.http.raw('POST', endpoints.videoCommerce.completeSession, undefined, { query, noLoading: true });
+    } catch (err) {
+      console.warn('Episode completion failed:', err instanceof Error ? err.message : err);
+    }
+  }
+
+  initializeLocalStorageArray(key: string): void {
+    initializeLocalStorageArray(this.rt.kv, key);
+  }
+
+  pushToLocalStorageArray(key: string, value: unknown): void {
+    pushToLocalStorageArray(this.rt.kv, key, value);
+  }
+
+  /** Checks that the certificate may be had, then opens it in the system browser with the check's grant. */
+  async downloadCertificate(examId: string | number): Promise<void> {
+    const link = certificateLink(this.rt.url, endpoints.examBuilder.downloadCertificateFile, this.state.sl ?? '', examId);
+    try {
+      const check = await this.rt.http.getPayload(link, decodeCheck, { query: { validate_only: 1 } });
+      await this.rt.opener.open(downloadLink(link, typeof check.token === 'string' ? check.token : undefined));
+    } catch {
+      this.showCertificateGenerationError();
+    }
+  }
+
+  showCertificateGenerationError(): void {
+    this.rt.popup.show({
+      title: lang('exam-builder.certificate_generation_failed_title'),
+      template: lang('exam-builder.certificate_generation_failed'),
+      buttons: [{ text: lang('global.close'), role: 'cancel', cssClass: 'button-positive' }],
+    });
+  }
+
+  /** The summary's share button: the phone's share sheet with the result's text. */
+  shareResult(): void {
+    const text = this.state.examResultSummaryData?.share_text;
+    if (!text) return;
+    this.rt.shareSheet.share({ text }).catch((err) => console.warn('Share failed:', err));
   }
 
   // ---- exam session

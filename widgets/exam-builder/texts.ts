@@ -10,6 +10,9 @@ export const texts = {
   'exam-builder.title': 'آزمون‌ها',
   'exam-builder.empty': 'آزمونی در این دسته نیست.',
   'exam-builder.free': 'رایگان',
+  'exam-builder.certificate_generation_failed_title': 'دریافت گواهی‌نامه',
+  'exam-builder.certificate_generation_failed':
+    'گواهی‌نامه این آزمون آماده نشد. گواهی‌نامه فقط برای آزمونی صادر می‌شود که در آن قبول شده باشید؛ اگر قبول شده‌اید، اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

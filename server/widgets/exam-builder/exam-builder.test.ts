@@ -76,14 +76,14 @@ describe('exam builder server', () => {
     });
     expect(all.statusCode).toBe(200);
     const body = all.json();
-    expect(body.payload.items).toHaveLength(3);
+    expect(body.payload.items).toHaveLength(4);
     expect(body.payload.categories).toHaveLength(2);
     const second = await app.inject({
       method: 'GET',
       url: `${BASE}/route/exam-builder/getItems/${SL}?start_items=0&limit_items=10&category_id=2`,
       headers: { accept: 'application/json' },
     });
-    expect(second.json().payload.items.map((i: { id: number }) => i.id)).toEqual([3]);
+    expect(second.json().payload.items.map((i: { id: number }) => i.id)).toEqual([3, 4]);
   });
 
   it.each([
@@ -116,12 +116,20 @@ describe('exam builder server', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json().payload).toEqual({ exam_id: attempt, score: 100, correct: 2, total: 4, pending: 2 });
     expect(readdirSync(uploadDir).some((f) => f.startsWith(`exam-${attempt}-`) && f.endsWith('.png'))).toBe(true);
+    // the summary page's controller asks for the summary of the attempt the page names
     const page = await app.inject({
       method: 'GET',
       url: `${BASE}/route/exam-builder/getExamSummaryResultPage/${SL}/${attempt}`,
       headers: { accept: 'text/html', 'x-auth-token': token },
     });
-    expect(readPage(page.body).data.summary).toMatchObject({ score: 100, pending: 2 });
+    expect(readPage(page.body).data).toMatchObject({ examId: attempt });
+    const summary = await app.inject({
+      method: 'POST',
+      url: `${BASE}/post/exam-builder/getResultSummary`,
+      headers: { 'x-auth-token': token },
+      payload: { sl: SL, exam_id: attempt },
+    });
+    expect(summary.json().payload).toMatchObject({ score: 100, pending: 2, exam_status: 'PENDING' });
   });
 
   it('answers a second hand-in of one attempt with the first result', async () => {

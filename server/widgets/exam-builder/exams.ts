@@ -2,6 +2,7 @@ import type { ExamQuestion, GetExamDetailsReply, GetItemsReply, PostAnswersReply
 import { media } from '../../demo-media/catalogue';
 import { Refusal } from '../../replies';
 import type { ReceivedHandIn } from './hand-in';
+import { certificateAttempt } from './results';
 import type { AttemptRow, ExamRepository, ExamRow, QuestionRow, StoredAnswer } from './repository';
 
 /** A hand-in that arrives this long after the time is over still counts: the network takes a moment. */
@@ -99,6 +100,7 @@ export function details(repo: ExamRepository, id: number, accountId: number | un
     attempts_used: s.used,
     attempt_limit_reached: exam.attempt_limit > 0 && s.used >= exam.attempt_limit,
     prerequisites: s.prerequisites,
+    has_certificate: accountId !== undefined && certificateAttempt(repo, exam.id, accountId) !== undefined,
   };
 }
 
@@ -197,15 +199,4 @@ export function handIn(
   const result: PostAnswersReply = { exam_id: attempt.id, score: scored ? Math.round((correct * 100) / scored) : 0, correct, total: questions.size, pending };
   if (!repo.finish(attempt.id, stored, result, now)) return parse<PostAnswersReply>(repo.attempt(attempt.id)!.result ?? '{}', result);
   return result;
-}
-
-export function resultOf(
-  repo: ExamRepository,
-  attemptId: number,
-  accountId: number | undefined,
-): (PostAnswersReply & { title: string; exam: number }) | undefined {
-  const attempt = repo.attempt(attemptId);
-  if (!attempt || accountId === undefined || attempt.account_id !== accountId || !attempt.result) return undefined;
-  const exam = repo.exam(attempt.exam_id)!;
-  return { ...parse<PostAnswersReply>(attempt.result, { exam_id: attempt.id, score: 0, correct: 0, total: 0, pending: 0 }), title: exam.title, exam: exam.id };
 }

@@ -33,7 +33,8 @@ export interface ReceivedHandIn {
 }
 
 const QUESTION_FIELD = /^questions\[(\d{1,10})\]\[(answers|type)\]$/;
-const PLAIN_FIELDS = new Set(['sl', 'authToken', 'exam_id', 'call_from_video_commerce', 'awd_id']);
+// "questions" is the answer sheet of a PDF exam, one JSON list
+const PLAIN_FIELDS = new Set(['sl', 'authToken', 'exam_id', 'call_from_video_commerce', 'awd_id', 'questions']);
 
 /** Reads the hand-in's parts; any part the form does not name, or named twice, is refused. */
 export async function readHandIn(request: FastifyRequest): Promise<ReceivedHandIn> {

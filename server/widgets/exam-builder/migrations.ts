@@ -54,4 +54,14 @@ export const examBuilderMigrations: Migration[] = [
         PRIMARY KEY (attempt_id, question_id)
       );`,
   },
+  {
+    // results: a pass mark per exam, and the teacher's correction of written answers
+    id: 'exam-builder-2',
+    sql: `
+      ALTER TABLE exams ADD COLUMN pass_mark INTEGER NOT NULL DEFAULT 50;
+      ALTER TABLE exam_attempts ADD COLUMN review TEXT;
+      ALTER TABLE exam_attempts ADD COLUMN corrected_at INTEGER;
+      ALTER TABLE exam_attempts ADD COLUMN corrected_score INTEGER;
+      CREATE INDEX exam_attempts_by_account ON exam_attempts (account_id, submitted_at);`,
+  },
 ];

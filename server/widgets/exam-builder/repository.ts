@@ -14,6 +14,8 @@ export interface ExamRow {
   random_options_order: number;
   total_minutes: number;
   exam_type: string;
+  /** Lowest score out of 100 that passes. */
+  pass_mark: number;
 }
 
 export interface QuestionRow {
@@ -33,6 +35,18 @@ export interface AttemptRow {
   started_at: number;
   submitted_at: number | null;
   result: string | null;
+  /** The teacher's review of the attempt. */
+  review: string | null;
+  /** When the teacher corrected the written answers; their score then replaces the stored one. */
+  corrected_at: number | null;
+  corrected_score: number | null;
+}
+
+export interface AnswerRow {
+  question_id: number;
+  answer: string;
+  file: string | null;
+  correct: number | null;
 }
 
 export interface StoredAnswer {
@@ -87,6 +101,33 @@ export class ExamRepository {
   startAttempt(accountId: number, examId: number, now: number): AttemptRow {
     const { lastInsertRowid } = this.db.prepare('INSERT INTO exam_attempts (exam_id, account_id, started_at) VALUES (?, ?, ?)').run(examId, accountId, now);
     return this.attempt(Number(lastInsertRowid))!;
+  }
+
+  /** The account's handed-in attempts, newest first. */
+  submittedAttempts(accountId: number, limit = 200): AttemptRow[] {
+    return this.db
+      .prepare('SELECT * FROM exam_attempts WHERE account_id = ? AND submitted_at IS NOT NULL ORDER BY submitted_at DESC, id DESC LIMIT ?')
+      .all(accountId, limit) as AttemptRow[];
+  }
+
+  /** The account's handed-in attempts at one exam. */
+  submittedAttemptsAt(accountId: number, examId: number): AttemptRow[] {
+    return this.db
+      .prepare('SELECT * FROM exam_attempts WHERE account_id = ? AND exam_id = ? AND submitted_at IS NOT NULL ORDER BY id')
+      .all(accountId, examId) as AttemptRow[];
+  }
+
+  answers(attemptId: number): AnswerRow[] {
+    return this.db.prepare('SELECT question_id, answer, file, correct FROM exam_answers WHERE attempt_id = ?').all(attemptId) as AnswerRow[];
+  }
+
+  /** The teacher's correction: a mark for each written answer, the attempt's score and a review. */
+  correct(attemptId: number, marks: Record<number, boolean>, score: number, review: string, now: number): void {
+    this.db.transaction(() => {
+      const mark = this.db.prepare('UPDATE exam_answers SET correct = ? WHERE attempt_id = ? AND question_id = ?');
+      for (const [questionId, right] of Object.entries(marks)) mark.run(right ? 1 : 0, attemptId, Number(questionId));
+      this.db.prepare('UPDATE exam_attempts SET corrected_at = ?, corrected_score = ?, review = ? WHERE id = ?').run(now, score, review, attemptId);
+    })();
   }
 
   /** Stores the answers and the result at once; an attempt already handed in keeps its first result. */

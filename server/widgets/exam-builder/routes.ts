@@ -4,11 +4,12 @@ import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { requireOwnToken, TokenDirectory } from '../../tokens';
 import { withSegments } from '../../widget-api';
-import { catalogue, details, handIn, resultOf, start } from './exams';
+import { catalogue, details, handIn, start } from './exams';
 import { keepAnswerFile, readHandIn } from './hand-in';
+import { PDF_EXAM_TEMPLATE, type PdfExams } from './pdf-exam';
 import type { ExamRepository } from './repository';
 import { DetailsBody, ExamPageParams, ItemsParams, ItemsQuery, PageParams, StartBody } from './schemas';
-import { CATEGORY_TEMPLATE, DETAILS_TEMPLATE, EXAM_TEMPLATE, SUMMARY_TEMPLATE } from './templates';
+import { CATEGORY_TEMPLATE, DETAILS_TEMPLATE, EXAM_TEMPLATE } from './templates';
 
 const own = requireOwnToken('examBuilder');
 // the token goes back to the page escaped, as the registry holds it: links carry it so
@@ -19,17 +20,22 @@ const numericId = (text: string | undefined): number => {
 };
 
 /** The catalogue, the details, the attempt and the hand-in, with their server pages. */
-export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepository; now: () => number }> = async (app, { exams, now }) => {
+export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepository; pdfExams: PdfExams; now: () => number }> = async (
+  app,
+  { exams, pdfExams, now },
+) => {
   app.get(withSegments(endpoints.examBuilder.getItems), { schema: { params: ItemsParams, querystring: ItemsQuery }, preHandler: own }, async (request) =>
     ok(catalogue(exams, request.params.segments[0], request.query)),
   );
 
   app.post(endpoints.examBuilder.getExamDetails, { schema: { body: DetailsBody }, preHandler: own }, async (request) =>
-    ok(details(exams, Number(request.body.id), request.account?.id)),
+    ok(pdfExams.details(details(exams, Number(request.body.id), request.account?.id))),
   );
 
   app.post(endpoints.examBuilder.startExam, { schema: { body: StartBody }, preHandler: own }, async (request) => {
     if (!request.account) throw new Refusal(401, 'برای شرکت در آزمون وارد حساب کاربری شوید.');
+    if (pdfExams.isPdf(exams.exam(Number(request.body.temp_id))))
+      return ok(pdfExams.start(Number(request.body.temp_id), request.account.id, request.body.sl, now()));
     return ok(start(exams, Number(request.body.temp_id), request.account.id, now()));
   });
 
@@ -40,6 +46,8 @@ export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepositor
     if (!app.tokens.isWidget(sl, 'examBuilder')) throw new Refusal(404);
     const who = request.account ?? app.accounts.byToken(received.fields.authToken || undefined);
     if (!who) throw new Refusal(401, 'برای ارسال پاسخ‌ها وارد حساب کاربری شوید.');
+    const attempt = exams.attempt(Number(received.fields.exam_id) || 0);
+    if (attempt && pdfExams.isPdf(exams.exam(attempt.exam_id))) return ok(pdfExams.handIn(received, who.id, now()));
     return ok(handIn(exams, received, who.id, now(), (attempt, question, file) => keepAnswerFile(app.config.uploadDir, attempt, question, file)));
   });
 
@@ -73,24 +81,22 @@ export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepositor
     const [sl, id] = request.params.segments;
     const exam = exams.exam(numericId(id));
     if (!exam) throw new Refusal(404);
+    // the stored kind decides, whatever kind the link names
+    if (pdfExams.isPdf(exam)) {
+      return sendPage(reply, {
+        title: exam.title,
+        controller: 'PdfExamController',
+        entry: 'initExam',
+        template: PDF_EXAM_TEMPLATE,
+        data: { sl: encodeURIComponent(sl), tempId: exam.id },
+      });
+    }
     return sendPage(reply, {
       title: exam.title,
       controller: 'examBuilderController',
       entry: 'initExam',
       template: EXAM_TEMPLATE,
       data: { sl: encodeURIComponent(sl), tempId: exam.id },
-    });
-  });
-
-  app.get(withSegments(endpoints.examBuilder.getExamSummaryResultPage), { schema: { params: PageParams }, ...page }, async (request, reply) => {
-    const [sl, id] = request.params.segments;
-    const summary = resultOf(exams, numericId(id), request.account?.id);
-    return sendPage(reply, {
-      title: 'نتیجه آزمون',
-      controller: 'examBuilderController',
-      entry: 'initSummaryResult',
-      template: SUMMARY_TEMPLATE,
-      data: { sl: encodeURIComponent(sl), examId: Number(id), summary: summary ?? null },
     });
   });
 };

@@ -60,3 +60,66 @@ export function seedExams(db: Db): void {
   question.run(2, 'BLANKS', 'ترتیب پخت کته: ... سپس ... و در پایان ...', options('شستن برنج', 'جوشاندن', 'دم کشیدن', 'سرخ کردن'), '[1,2,3]', 3, 2);
   question.run(3, 'SINGLE_CHOICE', 'دمای مناسب یخچال برای لبنیات؟', options('۲ تا ۵ درجه', '۱۰ تا ۱۵ درجه'), '[1]', 0, 1);
 }
+
+const DAY = 24 * 3600 * 1000;
+
+/**
+ * The demo user's past attempts, so the result screens show every standing: a passed one
+ * the teacher corrected and reviewed, one still waiting for correction, and a failed one.
+ */
+export function seedExamResults(db: Db, userId: number | undefined, now = Date.now()): void {
+  if (userId === undefined) return;
+  const has = db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE account_id = ?').get(userId) as { n: number };
+  if (has.n > 0) return;
+  const questionOf = (examId: number, type: string) =>
+    db.prepare('SELECT id FROM exam_questions WHERE exam_id = ? AND type = ? ORDER BY sort, id LIMIT 1').pluck().get(examId, type) as number | undefined;
+  const attempt = db.prepare(
+    'INSERT INTO exam_attempts (exam_id, account_id, started_at, submitted_at, result, review, corrected_at, corrected_score) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const answer = db.prepare('INSERT INTO exam_answers (attempt_id, question_id, answer, file, correct) VALUES (?, ?, ?, NULL, ?)');
+  const add = (
+    examId: number,
+    daysAgo: number,
+    result: { score: number; correct: number; total: number; pending: number },
+    answers: Array<[type: string, text: string, correct: number | null]>,
+    correction?: { score: number; review: string },
+  ) => {
+    const submitted = now - daysAgo * DAY;
+    const { lastInsertRowid } = attempt.run(
+      examId,
+      userId,
+      submitted - 12 * 60 * 1000,
+      submitted,
+      null,
+      correction?.review ?? null,
+      correction ? submitted + DAY : null,
+      correction?.score ?? null,
+    );
+    const id = Number(lastInsertRowid);
+    db.prepare('UPDATE exam_attempts SET result = ? WHERE id = ?').run(JSON.stringify({ exam_id: id, ...result }), id);
+    for (const [type, text, correct] of answers) {
+      const question = questionOf(examId, type);
+      if (question !== undefined) answer.run(id, question, text, correct);
+    }
+  };
+  add(
+    1,
+    10,
+    { score: 100, correct: 2, total: 4, pending: 1 },
+    [
+      ['SINGLE_CHOICE', '2', 1],
+      ['MULTIPLE_CHOICE', '1,2', 1],
+      ['TEXT', 'خمیر را ورز می‌دهیم، روی ریگ داغ پهن می‌کنیم و در تنور می‌پزیم.', 1],
+    ],
+    { score: 75, review: 'روش پخت سنگک را درست و کامل نوشته‌اید. عکس نان را برای پرسش آخر فراموش کردید.' },
+  );
+  add(3, 5, { score: 0, correct: 0, total: 1, pending: 0 }, [['SINGLE_CHOICE', '2', 0]], {
+    score: 0,
+    review: 'لبنیات را باید در دمای ۲ تا ۵ درجه نگه داشت؛ بخش نگهداری را دوباره مطالعه کنید.',
+  });
+  add(1, 2, { score: 50, correct: 1, total: 4, pending: 1 }, [
+    ['SINGLE_CHOICE', '2', 1],
+    ['MULTIPLE_CHOICE', '1', 0],
+    ['TEXT', 'آرد و آب و نمک را مخلوط می‌کنیم.', null],
+  ]);
+}

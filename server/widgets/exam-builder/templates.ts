@@ -38,6 +38,10 @@ export const DETAILS_TEMPLATE = `
   <p class="exam-limit-notice" v-if="exam.attempt_limit_reached">دفعات مجاز شرکت در این آزمون به پایان رسیده است.</p>
   <p class="exam-cannot-notice" v-else-if="$rt.user.isLogin && !exam.can_start_exam">{{ exam.status_error_key }}</p>
   <ion-button expand="block" class="exam-start-button" @click="goToExam()">{{ exam.price > 0 ? 'خرید و شرکت در آزمون' : 'شروع آزمون' }}</ion-button>
+  <div class="exam-details-results" v-if="$rt.user.isLogin">
+    <ion-button v-if="exam.has_certificate" fill="outline" class="exam-certificate-button" @click="downloadCertificate(exam.id)">دریافت گواهی‌نامه</ion-button>
+    <ion-button fill="clear" class="exam-results-button" @click="go('#/nav/widget/exam-builder/getMyExamsPage/' + sl + '/0')">نتیجه‌های من</ion-button>
+  </div>
 </div>
 <div class="exam-builder exam-details" v-else>
   <ion-button expand="block" class="exam-start-button" @click="goToExam()">شروع آزمون</ion-button>
@@ -77,14 +81,124 @@ export const EXAM_TEMPLATE = `
   </div>
 </div>`;
 
+// result pages read the controller's loaded replies; every field is guarded, so a reply that lacks one still draws the rest
+const STATUS_BADGE = (v: string) =>
+  `<span class="exam-status-badge" :class="'status-' + String(${v}.exam_status || '').toLowerCase()">{{ ${v}.status_text || '' }}</span>`;
+
+const LOADING = (field: string) => `
+  <div class="exam-results-loading" v-if="resultsLoading && !${field}"><ion-spinner name="crescent"></ion-spinner></div>`;
+
+const FAILED = `
+  <div class="hv-empty-state exam-results-failed" v-else-if="resultsFailed">
+    <p>دریافت نتیجه انجام نشد. اتصال اینترنت را بررسی کنید.</p>
+    <ion-button fill="outline" @click="reloadResults()">تلاش دوباره</ion-button>
+  </div>`;
+
 export const SUMMARY_TEMPLATE = `
-<div class="exam-builder exam-summary">
-  <template v-if="data.summary">
-    <h2 class="exam-summary-title">{{ data.summary.title }}</h2>
-    <p class="exam-summary-score">نمره: {{ persianNumber(data.summary.score) }} از ۱۰۰</p>
-    <p class="exam-summary-correct">پاسخ درست: {{ persianNumber(data.summary.correct) }} از {{ persianNumber(data.summary.total) }}</p>
-    <p class="exam-summary-pending" v-if="data.summary.pending">{{ persianNumber(data.summary.pending) }} پاسخ در انتظار تصحیح است.</p>
-  </template>
+<div class="exam-builder exam-summary">${LOADING('examResultSummaryData')}
+  <template v-else-if="examResultSummaryData">
+    <div class="exam-summary-head">
+      ${STATUS_BADGE('examResultSummaryData')}
+      <h2 class="exam-summary-title">{{ examResultSummaryData.title || '' }}</h2>
+    </div>
+    <p class="exam-summary-score" v-if="typeof examResultSummaryData.score === 'number'">نمره: {{ persianNumber(examResultSummaryData.score) }} از ۱۰۰</p>
+    <p class="exam-summary-correct" v-if="examResultSummaryData.total">پاسخ درست: {{ persianNumber(examResultSummaryData.correct || 0) }} از {{ persianNumber(examResultSummaryData.total) }}</p>
+    <p class="exam-summary-pending" v-if="examResultSummaryData.pending && examResultSummaryData.exam_status === 'PENDING'">{{ persianNumber(examResultSummaryData.pending) }} پاسخ در انتظار تصحیح است؛ نتیجه پس از تصحیح معلوم می‌شود.</p>
+    <p class="exam-summary-pass-mark" v-if="typeof examResultSummaryData.pass_mark === 'number'">حد قبولی: {{ persianNumber(examResultSummaryData.pass_mark) }} از ۱۰۰</p>
+    <div class="exam-summary-actions">
+      <ion-button v-if="examResultSummaryData.can_download_certificate" class="exam-certificate-button" @click="downloadCertificate(examResultSummaryData.temp_id)">دریافت گواهی‌نامه</ion-button>
+      <ion-button fill="outline" class="exam-share-button" @click="shareResult()">اشتراک‌گذاری نتیجه</ion-button>
+      <ion-button fill="outline" class="exam-result-details" v-if="examResultSummaryData.exam_id" @click="go('#/nav/widget/exam-builder/getExamResultPage/' + sl + '/' + examResultSummaryData.exam_id)">جزئیات نتیجه</ion-button>
+    </div>
+  </template>${FAILED}
   <p v-else class="hv-empty-state">نتیجه‌ای برای این آزمون پیدا نشد.</p>
-  <ion-button expand="block" fill="outline" @click="go('#/nav/exam-builder639')">بازگشت به آزمون‌ها</ion-button>
+  <div class="exam-summary-links">
+    <ion-button fill="clear" class="exam-my-exams-link" @click="go('#/nav/widget/exam-builder/getMyExamsPage/' + sl + '/0')">آزمون‌های من</ion-button>
+    <ion-button fill="outline" @click="go('#/nav/exam-builder639')">بازگشت به آزمون‌ها</ion-button>
+  </div>
+</div>`;
+
+export const MY_EXAMS_TEMPLATE = `
+<div class="exam-builder exam-my-exams">${LOADING('examResultList')}${FAILED}
+  <template v-else-if="examResultList && examResultList.length">
+    <a v-for="(r, i) in examResultList" :key="r.exam_id || i" class="exam-attempt" :class="'status-' + String(r.exam_status || '').toLowerCase()" :href="r.link || undefined">
+      <img v-if="r.image" class="exam-attempt-image" :src="imageUrl(r.image)" alt="">
+      <div class="exam-attempt-body">
+        <h3 class="exam-attempt-title">{{ r.title || '' }}</h3>
+        <span class="exam-attempt-date" v-if="r.submitted_at">{{ jalaliDate(r.submitted_at) }}</span>
+        <span class="exam-attempt-score" v-if="typeof r.score === 'number' && r.exam_status !== 'PENDING'">نمره {{ persianNumber(r.score) }}</span>
+      </div>
+      ${STATUS_BADGE('r')}
+    </a>
+  </template>
+  <div v-else class="hv-empty-state exam-attempts-empty">
+    <p>هنوز در آزمونی شرکت نکرده‌اید.</p>
+    <ion-button fill="outline" @click="go('#/nav/exam-builder639')">دیدن آزمون‌ها</ion-button>
+  </div>
+</div>`;
+
+const QUESTION_MARK = {
+  right: 'درست',
+  wrong: 'نادرست',
+  pending: 'در انتظار تصحیح',
+};
+
+export const RESULT_TEMPLATE = `
+<div class="exam-builder exam-result">${LOADING('examResulData')}
+  <template v-else-if="examResulData">
+    <div class="exam-result-head">
+      ${STATUS_BADGE('examResulData')}
+      <h2 class="exam-result-title">{{ examResulData.title || '' }}</h2>
+      <span class="exam-result-date" v-if="examResulData.submitted_at">{{ jalaliDate(examResulData.submitted_at, true) }}</span>
+    </div>
+    <div class="exam-result-scores">
+      <div class="exam-score-box" v-if="typeof examResulData.score === 'number'"><strong>{{ persianNumber(examResulData.score) }}</strong><span>نمره از ۱۰۰</span></div>
+      <div class="exam-score-box" v-if="examResulData.total"><strong>{{ persianNumber(examResulData.correct || 0) }}</strong><span>درست از {{ persianNumber(examResulData.total) }}</span></div>
+      <div class="exam-score-box" v-if="typeof examResulData.pass_mark === 'number'"><strong>{{ persianNumber(examResulData.pass_mark) }}</strong><span>حد قبولی</span></div>
+    </div>
+    <div class="exam-certificate" v-if="examResulData.can_download_certificate">
+      <p>این آزمون را با موفقیت گذرانده‌اید و گواهی‌نامه آن آماده است.</p>
+      <ion-button class="exam-certificate-button" @click="downloadCertificate(examResulData.temp_id)">دریافت گواهی‌نامه</ion-button>
+    </div>
+    <div class="exam-teacher-review" v-if="examResulData.review">
+      <h3>نظر استاد</h3>
+      <p>{{ examResulData.review }}</p>
+    </div>
+    <div class="exam-course-cards" v-if="Array.isArray(examResulData.courses) && examResulData.courses.length">
+      <div v-for="(c, i) in examResulData.courses" :key="i" class="exam-course-card">
+        <h4>{{ c.title || '' }}</h4>
+        <span class="exam-course-percent">{{ persianNumber(c.percent || 0) }}٪</span>
+        <span class="course-correct">درست {{ persianNumber(c.correct || 0) }}</span>
+        <span class="course-wrong">نادرست {{ persianNumber(c.wrong || 0) }}</span>
+        <span class="course-empty">بی‌پاسخ {{ persianNumber(c.empty || 0) }}</span>
+      </div>
+    </div>
+    <table class="exam-answer-sheet" v-if="Array.isArray(examResulData.answer_sheet) && examResulData.answer_sheet.length">
+      <thead><tr><th>پرسش</th><th v-for="n in 4" :key="n">{{ persianNumber(n) }}</th></tr></thead>
+      <tbody>
+        <tr v-for="row in examResulData.answer_sheet" :key="row.number" :class="!row.user_choice ? 'row-empty' : row.user_choice === row.correct_choice ? 'row-right' : 'row-wrong'">
+          <td>{{ persianNumber(row.number) }}</td>
+          <td v-for="n in 4" :key="n" :class="{ 'choice-user': row.user_choice === String(n), 'choice-correct': row.correct_choice === String(n) }"><span class="choice-dot"></span></td>
+        </tr>
+      </tbody>
+    </table>
+    <p class="exam-answer-sheet-legend" v-if="Array.isArray(examResulData.answer_sheet) && examResulData.answer_sheet.length">
+      <span class="legend-user"><span class="choice-dot"></span> پاسخ شما</span>
+      <span class="legend-correct"><span class="choice-dot"></span> پاسخ درست</span>
+    </p>
+    <ol class="exam-result-questions" v-if="Array.isArray(examResulData.questions) && examResulData.questions.length">
+      <li v-for="(q, i) in examResulData.questions" :key="q.id || i" class="exam-result-question" :class="'mark-' + (q.mark || 'pending')">
+        <div class="exam-result-question-head">
+          <span class="exam-question-mark">{{ (${JSON.stringify(QUESTION_MARK).replace(/"/g, "'")})[q.mark] || '' }}</span>
+          <span class="exam-question-score" v-if="typeof q.score === 'number'">امتیاز {{ persianNumber(q.score) }} از {{ persianNumber(q.max_score || 1) }}</span>
+        </div>
+        <p class="exam-result-question-title">{{ q.title || '' }}</p>
+        <p class="exam-result-answer" :class="{ 'written-answer': q.type === 'TEXT' }" v-if="q.answer">پاسخ شما: {{ q.answer }}</p>
+        <p class="exam-result-answer no-answer" v-else>بی‌پاسخ</p>
+        <p class="exam-result-correct-answer" v-if="q.correct_answer">پاسخ درست: {{ q.correct_answer }}</p>
+      </li>
+    </ol>
+  </template>${FAILED}
+  <p v-else class="hv-empty-state">نتیجه‌ای برای این آزمون پیدا نشد.</p>
+  <ion-button fill="clear" class="exam-my-exams-link" @click="go('#/nav/widget/exam-builder/getMyExamsPage/' + sl + '/0')">آزمون‌های من</ion-button>
 </div>`;

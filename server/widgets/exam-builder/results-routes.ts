@@ -1,0 +1,112 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@contract/endpoints';
+import { sendPage } from '../../pages';
+import { ok, Refusal } from '../../replies';
+import { requireOwnToken } from '../../tokens';
+import { withSegments } from '../../widget-api';
+import { DOWNLOAD_TOKEN_TTL_MS, DownloadTokens } from './certificate/download-token';
+import { attachmentDisposition } from './certificate/file-name';
+import type { ExamRepository } from './repository';
+import { certificateAttempt, RESULT_TEXTS, resultData, resultList, resultSummary } from './results';
+import { CertificateQuery, MyExamsParams, PageParams, ResultBody, ResultListBody } from './schemas';
+import { MY_EXAMS_TEMPLATE, RESULT_TEMPLATE, SUMMARY_TEMPLATE } from './templates';
+
+const own = requireOwnToken('examBuilder');
+const ISSUER = 'هلوانه';
+const page = { config: { serverPage: true }, preHandler: own };
+const numericId = (text: string | undefined): number => {
+  if (!text || !/^\d{1,10}$/.test(text)) throw new Refusal(404);
+  return Number(text);
+};
+
+export interface ResultRoutesOptions {
+  exams: ExamRepository;
+  now: () => number;
+  learnerName: (accountId: number) => string | undefined;
+  tokens?: DownloadTokens;
+}
+
+/** The attempts, one result, the summary after a hand-in, and certificates of passed exams. */
+export const examResultRoutes: FastifyPluginAsyncTypebox<ResultRoutesOptions> = async (app, { exams, now, learnerName, tokens = new DownloadTokens() }) => {
+  app.post(endpoints.examBuilder.getExamResultList, { schema: { body: ResultListBody }, preHandler: own }, async (request) =>
+    ok(resultList(exams, request.sl ?? '', request.account?.id)),
+  );
+
+  app.post(endpoints.examBuilder.getExamResultData, { schema: { body: ResultBody }, preHandler: own }, async (request) =>
+    ok(resultData(exams, Number(request.body.exam_id), request.account?.id)),
+  );
+
+  app.post(endpoints.examBuilder.getResultSummary, { schema: { body: ResultBody }, preHandler: own }, async (request) =>
+    ok(resultSummary(exams, Number(request.body.exam_id), request.account?.id)),
+  );
+
+  // The check (validate_only=1) carries the session header and answers a signed, short-lived
+  // grant; the file itself is opened in the system browser, which has no session, with that grant.
+  app.get(endpoints.examBuilder.downloadCertificateFile, { schema: { querystring: CertificateQuery }, preHandler: own }, async (request, reply) => {
+    const examId = Number(request.query.temp_id);
+    if (request.query.validate_only === '1') {
+      if (!request.account) throw new Refusal(401, RESULT_TEXTS.login);
+      const passed = certificateAttempt(exams, examId, request.account.id);
+      if (!passed) throw new Refusal(403, RESULT_TEXTS.notPassed);
+      return ok({ token: tokens.issue(passed.attempt.id, request.account.id, now()), expires_in: DOWNLOAD_TOKEN_TTL_MS / 1000 });
+    }
+    let accountId = request.account?.id;
+    if (request.query.token !== undefined) {
+      const grant = tokens.read(request.query.token, now());
+      const granted = grant && exams.attempt(grant.attemptId);
+      if (!grant || !granted || granted.exam_id !== examId || granted.account_id !== grant.accountId) throw new Refusal(403, RESULT_TEXTS.linkExpired);
+      accountId = grant.accountId;
+    }
+    if (accountId === undefined) throw new Refusal(403, RESULT_TEXTS.linkExpired);
+    // the standing is read again: a grant was given for a pass, the file follows the attempts as they are now
+    const passed = certificateAttempt(exams, examId, accountId);
+    if (!passed) throw new Refusal(403, RESULT_TEXTS.notPassed);
+    // the shaping engine and the fonts load with the first certificate, not with the server
+    const { certificatePdf } = await import('./certificate/certificate');
+    const pdf = await certificatePdf({
+      learner: learnerName(accountId) ?? '',
+      examTitle: passed.exam.title,
+      score: passed.score,
+      passedAt: passed.attempt.submitted_at ?? now(),
+      serial: passed.attempt.id,
+      issuer: ISSUER,
+    });
+    return reply
+      .type('application/pdf')
+      .header('cache-control', 'private, no-store')
+      .header('content-disposition', attachmentDisposition(`گواهی‌نامه ${passed.exam.title}.pdf`, `certificate-${passed.exam.id}.pdf`))
+      .send(Buffer.from(pdf));
+  });
+
+  app.get(withSegments(endpoints.examBuilder.getMyExamsPage), { schema: { params: MyExamsParams }, ...page }, async (request, reply) =>
+    sendPage(reply, {
+      title: 'آزمون‌های من',
+      controller: 'examBuilderController',
+      entry: 'initMyExams',
+      template: MY_EXAMS_TEMPLATE,
+      data: { sl: encodeURIComponent(request.params.segments[0]) },
+    }),
+  );
+
+  app.get(withSegments(endpoints.examBuilder.getExamResultPage), { schema: { params: PageParams }, ...page }, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    return sendPage(reply, {
+      title: 'نتیجه آزمون',
+      controller: 'examBuilderController',
+      entry: 'initResult',
+      template: RESULT_TEMPLATE,
+      data: { sl: encodeURIComponent(sl), examId: numericId(id) },
+    });
+  });
+
+  app.get(withSegments(endpoints.examBuilder.getExamSummaryResultPage), { schema: { params: PageParams }, ...page }, async (request, reply) => {
+    const [sl, id] = request.params.segments;
+    return sendPage(reply, {
+      title: 'نتیجه آزمون',
+      controller: 'examBuilderController',
+      entry: 'initSummaryResult',
+      template: SUMMARY_TEMPLATE,
+      data: { sl: encodeURIComponent(sl), examId: numericId(id) },
+    });
+  });
+};
