@@ -19,12 +19,14 @@ function resolve(link: string, landing = 'page-builder953') {
 }
 
 describe('route table', () => {
-  it('has the 73 states: root, 3 generic, 2 fixed, 64 local pages, search-by-slug, the RSS entry screen and online search', () => {
-    expect(states).toHaveLength(72);
+  it('has the 74 states: root, 3 generic, 2 fixed, 64 local pages, search-by-slug, the RSS entry screen, the news timeline and online search', () => {
+    expect(states).toHaveLength(73);
     expect(localPages).toHaveLength(64);
-    expect(new Set(states.map((s) => s.name)).size).toBe(72);
+    expect(new Set(states.map((s) => s.name)).size).toBe(73);
+    expect(new Set(states.map((s) => s.url)).size).toBe(73);
     expect(states.every((s) => s.secured === 0)).toBe(true);
-    expect(states.filter((s) => s.source.kind === 'local' && s.name.startsWith('nav.') && s.cache === 'true')).toHaveLength(64);
+    // the 64 local page routes and the timeline are kept when left
+    expect(states.filter((s) => s.source.kind === 'local' && s.name.startsWith('nav.') && s.cache === 'true')).toHaveLength(65);
   });
 
   it.each([
@@ -37,6 +39,7 @@ describe('route table', () => {
     ['#/nav/morePage141285', 'nav.morePage141285', 'more-modal', 1, undefined],
     ['#/nav/vantrelsearch/search791/x', 'nav.vantrelsearch', 'search791', 1, 'false'],
     ['#/nav/feeds/2/4101/rtl', 'nav.feeds', 'rss-entry', 1, 'false'],
+    ['#/nav/advance-news-timeline', 'nav.advance-news-timeline', 'advance-news-timeline', 1, 'true'],
   ])('%s shows the local page', (link, name, page, pageid, cache) => {
     expect(resolve(link)).toMatchObject({ name, page, pageid, cache });
   });

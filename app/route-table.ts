@@ -1,5 +1,5 @@
 /**
- * The app's 73 states, fixed when the app is generated (72, and the RSS entry screen). Patterns are relative to "/nav";
+ * The app's 74 states, fixed when the app is generated (72, the RSS entry screen and the news timeline). Patterns are relative to "/nav";
  * every state but the root shows its page in the tab page's view "mainContent".
  */
 
@@ -150,6 +150,15 @@ export const states: StateDef[] = [
     url: '/vantrelsearch/:widgetslug/:search',
     source: { kind: 'localFromParam', param: 'widgetslug' },
     cache: 'false',
+    secured: 0,
+    pageid: 1,
+  },
+  // the news widget's video timeline, for the widget token of the registry
+  {
+    name: 'nav.advance-news-timeline',
+    url: '/advance-news-timeline',
+    source: { kind: 'local', page: 'advance-news-timeline' },
+    cache: 'true',
     secured: 0,
     pageid: 1,
   },

@@ -1,6 +1,6 @@
 /**
  * The news timeline at scale, in the system Chromium at a phone's size with 4x CPU throttling:
- * a feed of 200 cards, 50 with a video, scrolled from top to bottom. Prints the longest
+ * a feed of 200 cards, 50 with a video, paged in as it is scrolled from top to bottom. Prints the longest
  * main-thread task and the most videos found playing at once (at most one is right).
  * Printed, never asserted.
  *
@@ -8,7 +8,6 @@
  */
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
-import { instance } from '@contract/instance';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
 
@@ -37,25 +36,33 @@ async function main(): Promise<void> {
       like_count: 0,
       dislike_count: 0,
     }));
-    await page.route(/\/advance-news\/getTimeline$/, (route) => route.fulfill({ json: { success: true, payload: { news } } }));
+    // served in the pages the app asks for, as the reference server does
+    await page.route(/\/advance-news\/getTimeline$/, (route) => {
+      const { start = 0, length = 20 } = (route.request().postDataJSON() ?? {}) as { start?: number; length?: number };
+      return route.fulfill({ json: { success: true, payload: { news: news.slice(start, start + length) } } });
+    });
+    // visits are answered here: the server does not know these made-up cards
+    await page.route(/\/advance-news\/visitNews$/, (route) => route.fulfill({ json: { success: true, payload: {} } }));
     await page.addInitScript(() => {
       const w = window as unknown as { __long: number[] };
       w.__long = [];
       new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true });
     });
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${url}/#/nav/vantrelsearch/advance-news-timeline/${encodeURIComponent(instance.widgets.advanceNews)}`);
-    await page.locator('.timeline-card').nth(199).waitFor({ state: 'attached' });
+    await page.goto(`${url}/#/nav/advance-news-timeline`);
+    await page.locator('.timeline-card').first().waitFor();
     await page.waitForTimeout(800);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []));
     let most = 0;
     let samples = 0;
     for (;;) {
+      // the end of the feed: every page loaded and the last card scrolled to
       const done = await page.evaluate(() => {
         const scroller = document.querySelector('.advance-news-timeline ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? document.scrollingElement!;
         scroller.scrollBy(0, 260);
-        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        return atEnd && document.querySelector('.advance-news-timeline .timeline-end') !== null;
       });
       await page.waitForTimeout(250);
       const playing = await page.evaluate(
@@ -66,7 +73,10 @@ async function main(): Promise<void> {
       if (done || samples > 400) break;
     }
     const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
-    console.log(`timeline, 200 cards / 50 videos, 4x CPU: ${samples} samples, longest task ${longest.toFixed(0)} ms, most videos playing at once ${most}`);
+    const cards = await page.locator('.timeline-card').count();
+    console.log(
+      `timeline, ${cards} cards / 50 videos in pages of 20, 4x CPU: ${samples} samples, longest task ${longest.toFixed(0)} ms, most videos playing at once ${most}`,
+    );
   } finally {
     await browser.close();
     await server.close();

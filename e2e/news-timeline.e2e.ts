@@ -2,7 +2,7 @@ import { instance } from '@contract/instance';
 import type { Page } from '@playwright/test';
 import { demoPasswords, expect, openApp, storeUser, test, type ServerFixture } from './fixtures';
 
-const LINK = `#/nav/vantrelsearch/advance-news-timeline/${encodeURIComponent(instance.widgets.advanceNews)}`;
+const LINK = '#/nav/advance-news-timeline';
 
 async function signInAsUser(page: Page, server: ServerFixture) {
   const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
@@ -53,6 +53,65 @@ test('scrolling plays one video at a time, the top-most visible, and its countdo
   const first = await countdown.textContent();
   await expect.poll(async () => (await countdown.textContent()) !== first, { timeout: 5000 }).toBe(true);
   expect(await cards.count()).toBeGreaterThan(count);
+});
+
+/** Scrolls the timeline's scroll view to its end, as a user's fling would. */
+const scrollToEnd = (page: Page) =>
+  page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('.advance-news-timeline ion-content')!;
+    await content.scrollToBottom(0);
+  });
+
+test('scrolling to the end loads the next pages; their videos play and their cards count visits, until the last page', async ({ page, server }) => {
+  const visited: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/advance-news/visitNews')) visited.push(Number(r.postDataJSON().news_id));
+  });
+  await openTimeline(page, server);
+  const cards = page.locator('.timeline-card');
+  await expect(cards).toHaveCount(20);
+
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(40);
+  // a video of the second page plays alone when it is in view, and its card counts a visit
+  const video = page.locator('.timeline-card:nth-child(n+21) video').nth(2);
+  const id = await video.getAttribute('data-id');
+  await video.evaluate((v) => v.scrollIntoView({ block: 'center' }));
+  await expect.poll(() => feedState(page)).toEqual({ playing: [id], topVisible: id });
+  await expect.poll(() => visited).toContain(Number(id));
+  expect(new Set(visited).size).toBe(visited.length);
+
+  await scrollToEnd(page);
+  await expect(page.locator('.timeline-end')).toBeVisible();
+  const total = await cards.count();
+  expect(total).toBeGreaterThan(40);
+  expect(total).toBeLessThan(60);
+  const ids = await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
+  expect(new Set(ids).size).toBe(total);
+  // the last page was short: the end asks for nothing more
+  let asked = 0;
+  page.on('request', (r) => void (r.url().endsWith('/advance-news/getTimeline') && asked++));
+  await scrollToEnd(page);
+  await page.waitForTimeout(600);
+  expect(asked).toBe(0);
+  await expect(cards).toHaveCount(total);
+});
+
+test('the news list leads to the timeline at its own address, and back', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-news267');
+  await page.locator('.advance-news-timeline-link').click();
+  await expect(page).toHaveURL(/#\/nav\/advance-news-timeline$/);
+  await expect(page.locator('.timeline-card').first()).toBeVisible();
+  await expect(page.locator('ion-title.hv-title')).toHaveText('خبرهای ویدیویی');
+  await expect.poll(async () => (await feedState(page)).playing).toHaveLength(1);
+  await page.goBack();
+  await expect(page.locator('.advance-news-timeline-link')).toBeVisible();
+  // the timeline is kept while away, with nothing of it playing, and plays again on return
+  const playingAnywhere = () => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+  await expect.poll(playingAnywhere).toBe(0);
+  await page.goForward();
+  await expect(page.locator('.timeline-card').first()).toBeVisible();
+  await expect.poll(async () => (await feedState(page)).playing).toHaveLength(1);
 });
 
 test('a like shows and survives a reload', async ({ page, server }) => {

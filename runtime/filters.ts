@@ -54,14 +54,13 @@ export function trusted(address: unknown): string {
   return /^(https?:|blob:|\/)/i.test(a) || /^data:(image|video|audio)\//i.test(a) ? a : '';
 }
 
+// made once: building a formatter costs far more than formatting, and lists format a date per row
+const solarDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric' });
+const solarDayAndTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+
 /** A Solar Hijri date in Persian digits; what is not a date shows as nothing. */
 export function jalaliDate(value: unknown, withTime = false): string {
   const d = value instanceof Date ? value : new Date(typeof value === 'number' ? value : String(value ?? ''));
   if (Number.isNaN(d.getTime())) return '';
-  return new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-    ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
-  }).format(d);
+  return (withTime ? solarDayAndTime : solarDay).format(d);
 }

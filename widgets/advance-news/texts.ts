@@ -18,6 +18,9 @@ export const texts = {
   'advance-news.mute': 'بی‌صدا',
   'advance-news.unmute': 'پخش صدا',
   'advance-news.fullscreen': 'تمام‌صفحه',
+  'advance-news.show_timeline': 'خبرهای ویدیویی',
+  'advance-news.timeline_end': 'همه خبرها را دیدید.',
+  'advance-news.timeline_more_failed': 'خبرهای بیشتر دریافت نشد. اتصال اینترنت را بررسی کنید.',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

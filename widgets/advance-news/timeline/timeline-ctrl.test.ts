@@ -13,20 +13,36 @@ function fakeWatchers() {
   return { watch, videos: () => made[0]!, cards: () => made[1]! };
 }
 
-function feed(ids: number[]) {
-  document.body.innerHTML = `<div class="timline-container">${ids
+const cardsMarkup = (ids: number[]) =>
+  ids
     .map(
       (id) =>
         `<div class="timeline-card" data-id="${id}"><div class="loading"><video data-id="${id}"></video></div><span id="countdown-timer-${id}"></span></div>`,
     )
-    .join('')}</div>`;
-  const root = document.querySelector<HTMLElement>('.timline-container')!;
-  const videos = [...root.querySelectorAll('video')];
+    .join('');
+
+function fakeMedia(videos: HTMLVideoElement[]) {
   for (const v of videos) {
     v.play = vi.fn(() => Promise.resolve());
     v.pause = vi.fn();
   }
+}
+
+function feed(ids: number[]) {
+  document.body.innerHTML = `<div class="timline-container">${cardsMarkup(ids)}</div>`;
+  const root = document.querySelector<HTMLElement>('.timline-container')!;
+  const videos = [...root.querySelectorAll('video')];
+  fakeMedia(videos);
   return { root, videos, cards: [...root.querySelectorAll('.timeline-card')] };
+}
+
+/** Draws the cards of a further page at the end of the feed, as the page does when one lands. */
+function appendPage(root: HTMLElement, ids: number[]) {
+  root.insertAdjacentHTML('beforeend', cardsMarkup(ids));
+  const added = ids.map((id) => root.querySelector<HTMLElement>(`.timeline-card[data-id="${id}"]`)!);
+  const videos = added.map((card) => card.querySelector('video')!);
+  fakeMedia(videos);
+  return { cards: added, videos };
 }
 
 const seen = (target: Element, ratio: number): Report => ({ target, intersectionRatio: ratio, isIntersecting: ratio > 0 });
@@ -63,6 +79,43 @@ describe('timelineController', () => {
     expect(w.cards().thresholds).toEqual([0.75]);
     expect([...w.videos().watched]).toEqual(videos);
     expect(cards.every((c) => c.classList.contains('observerd'))).toBe(true);
+  });
+
+  it('watches the cards and videos of a further page once, 500 ms after the count changes; they play and count visits', () => {
+    const { w, root, videos, cards, ctrl, deps } = setup([1, 2]);
+    const more = appendPage(root, [3, 4]);
+    ctrl.newsChanged(4);
+    vi.advanceTimersByTime(499);
+    expect(w.videos().watched.has(more.videos[0]!)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([...w.videos().watched]).toEqual([...videos, ...more.videos]);
+    expect([...w.cards().watched]).toEqual([...cards, ...more.cards]);
+    expect([...root.querySelectorAll('.observerd')]).toHaveLength(8);
+
+    // two pages landing within the delay: neither page's cards are missed
+    const fifth = appendPage(root, [5]);
+    ctrl.newsChanged(5);
+    vi.advanceTimersByTime(300);
+    const sixth = appendPage(root, [6]);
+    ctrl.newsChanged(6);
+    vi.advanceTimersByTime(500);
+    expect([...w.videos().watched].slice(4)).toEqual([...fifth.videos, ...sixth.videos]);
+
+    w.videos().onBatch([seen(videos[1]!, 0.3), seen(more.videos[1]!, 0.9)]);
+    expect(playing([...videos, ...more.videos, ...fifth.videos, ...sixth.videos])).toEqual([more.videos[1]]);
+    w.cards().onBatch([seen(more.cards[0]!, 0.8), seen(fifth.cards[0]!, 1)]);
+    expect(vi.mocked(deps.service.visitNews).mock.calls).toEqual([
+      ['3', 'tok'],
+      ['5', 'tok'],
+    ]);
+  });
+
+  it('does not look for cards when the feed is emptied', () => {
+    const { w, root, ctrl } = setup([1]);
+    appendPage(root, [2]);
+    ctrl.newsChanged(0);
+    vi.advanceTimersByTime(1000);
+    expect(w.videos().watched.size).toBe(1);
   });
 
   it('plays the top-most of two videos passing 80 % in one batch, whatever the report order', () => {
@@ -132,6 +185,32 @@ describe('timelineController', () => {
     expect(a).toEqual({ id: 1, like_count: 4, dislike_count: 1, isLikedByUser: 1 });
     expect(ctrl.state.likeIsInProgress).toBe(false);
     expect(deps.checkYourInternet).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { like_count?: number; dislike_count?: number; isLikedByUser?: 1 }, ReactionAnswer, Record<string, unknown>]>([
+    [
+      'a like that replaces a dislike',
+      { like_count: 2, dislike_count: 5 },
+      { like_count: 3, dislike_count: 4, is_repeated_action: false },
+      { like_count: 3, dislike_count: 4, isLikedByUser: 1 },
+    ],
+    [
+      'a repeated like',
+      { like_count: 3, dislike_count: 4, isLikedByUser: 1 },
+      { like_count: 2, dislike_count: 4, is_repeated_action: true },
+      { like_count: 2, dislike_count: 4 },
+    ],
+    [
+      'a like on an item others disliked',
+      {},
+      { like_count: 1, dislike_count: 7, is_repeated_action: false },
+      { like_count: 1, dislike_count: 7, isLikedByUser: 1 },
+    ],
+  ])('copies both counts of the answer to %s', async (_, before, answer, after) => {
+    const { ctrl } = setup([1], { handleReaction: vi.fn(() => Promise.resolve(answer)) });
+    const entry = { id: 1, ...before };
+    await ctrl.likeNews(entry);
+    expect(entry).toEqual({ id: 1, ...after });
   });
 
   it('a failed like leaves the entry unchanged and asks to check the connection', async () => {

@@ -1,6 +1,6 @@
 import type { Migration } from '../../../db/database';
 
-// a like is one row per account and item, so a second like from the same account cannot count twice
+// one reaction per account and item, so a second tap from the same account cannot count twice
 export const timelineMigrations: Migration[] = [
   {
     id: 'advance-news-timeline-1',
@@ -19,5 +19,20 @@ export const timelineMigrations: Migration[] = [
         account_id INTEGER NOT NULL,
         PRIMARY KEY (news_id, account_id)
       );`,
+  },
+  {
+    // likes become reactions (1 like, 2 dislike); the likes already given are kept
+    id: 'advance-news-timeline-2',
+    sql: `
+      CREATE TABLE advance_news_timeline_reactions (
+        news_id INTEGER NOT NULL REFERENCES advance_news_timeline(id),
+        account_id INTEGER NOT NULL,
+        reaction INTEGER NOT NULL CHECK (reaction IN (1, 2)),
+        PRIMARY KEY (news_id, account_id)
+      );
+      INSERT INTO advance_news_timeline_reactions (news_id, account_id, reaction)
+        SELECT news_id, account_id, 1 FROM advance_news_timeline_likes;
+      DROP TABLE advance_news_timeline_likes;
+      CREATE INDEX advance_news_timeline_reactions_by_kind ON advance_news_timeline_reactions (news_id, reaction);`,
   },
 ];

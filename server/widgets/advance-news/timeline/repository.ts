@@ -1,4 +1,4 @@
-import type { TimelineItem } from '@contract/replies/advance-news-timeline';
+import type { TimelineItem, TimelineReaction } from '@contract/replies/advance-news-timeline';
 import type { Db } from '../../../db/database';
 
 export interface NewTimelineItem {
@@ -9,6 +9,9 @@ export interface NewTimelineItem {
   publishedAt: number;
 }
 
+/** 1 like, 2 dislike. */
+export type Reaction = 1 | 2;
+
 interface Row {
   id: number;
   title: string;
@@ -17,10 +20,11 @@ interface Row {
   video: string;
   published_at: number;
   like_count: number;
-  liked: number;
+  dislike_count: number;
+  mine: number | null;
 }
 
-/** The timeline's items, their likes (one per account) and visits. */
+/** The timeline's items, their reactions (one per account and item) and visits. */
 export class TimelineRepository {
   constructor(private readonly db: Db) {}
 
@@ -35,11 +39,14 @@ export class TimelineRepository {
     return Number(r.lastInsertRowid);
   }
 
+  /** Newest first; `isLikedByUser` only where this account's reaction is a like. */
   page(start: number, length: number, accountId: number | null): TimelineItem[] {
     const rows = this.db
       .prepare(
-        `SELECT t.*, (SELECT COUNT(*) FROM advance_news_timeline_likes l WHERE l.news_id = t.id) AS like_count,
-           EXISTS (SELECT 1 FROM advance_news_timeline_likes l WHERE l.news_id = t.id AND l.account_id = ?) AS liked
+        `SELECT t.*,
+           (SELECT COUNT(*) FROM advance_news_timeline_reactions r WHERE r.news_id = t.id AND r.reaction = 1) AS like_count,
+           (SELECT COUNT(*) FROM advance_news_timeline_reactions r WHERE r.news_id = t.id AND r.reaction = 2) AS dislike_count,
+           (SELECT reaction FROM advance_news_timeline_reactions r WHERE r.news_id = t.id AND r.account_id = ?) AS mine
          FROM advance_news_timeline t ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(accountId ?? -1, length, start) as Row[];
@@ -51,8 +58,8 @@ export class TimelineRepository {
       video: r.video,
       date: new Date(r.published_at).toISOString(),
       like_count: r.like_count,
-      dislike_count: 0,
-      ...(r.liked ? { isLikedByUser: 1 as const } : {}),
+      dislike_count: r.dislike_count,
+      ...(r.mine === 1 ? { isLikedByUser: 1 as const } : {}),
     }));
   }
 
@@ -60,11 +67,32 @@ export class TimelineRepository {
     return this.db.prepare('SELECT 1 FROM advance_news_timeline WHERE id = ?').get(id) !== undefined;
   }
 
-  /** Likes once; a repeated like from the same account is reported and not counted. */
-  like(id: number, accountId: number): { like_count: number; dislike_count: number; is_repeated_action: boolean } {
-    const r = this.db.prepare('INSERT OR IGNORE INTO advance_news_timeline_likes (news_id, account_id) VALUES (?, ?)').run(id, accountId);
-    const n = (this.db.prepare('SELECT COUNT(*) AS n FROM advance_news_timeline_likes WHERE news_id = ?').get(id) as { n: number }).n;
-    return { like_count: n, dislike_count: 0, is_repeated_action: r.changes === 0 };
+  /**
+   * One reaction per account and item: a new one is kept, the other kind replaces it, and the
+   * same one again takes it back (reported as a repeat), so it never counts twice and the feed
+   * shows afterwards what the app showed after the answer.
+   */
+  react(id: number, accountId: number, reaction: Reaction): TimelineReaction {
+    const before = this.db.prepare('SELECT reaction FROM advance_news_timeline_reactions WHERE news_id = ? AND account_id = ?').pluck().get(id, accountId) as
+      Reaction | undefined;
+    const repeated = before === reaction;
+    if (repeated) {
+      this.db.prepare('DELETE FROM advance_news_timeline_reactions WHERE news_id = ? AND account_id = ?').run(id, accountId);
+    } else {
+      this.db
+        .prepare(
+          `INSERT INTO advance_news_timeline_reactions (news_id, account_id, reaction) VALUES (?, ?, ?)
+           ON CONFLICT (news_id, account_id) DO UPDATE SET reaction = excluded.reaction`,
+        )
+        .run(id, accountId, reaction);
+    }
+    const counts = this.db
+      .prepare(
+        `SELECT COALESCE(SUM(reaction = 1), 0) AS like_count, COALESCE(SUM(reaction = 2), 0) AS dislike_count
+         FROM advance_news_timeline_reactions WHERE news_id = ?`,
+      )
+      .get(id) as { like_count: number; dislike_count: number };
+    return { like_count: counts.like_count, dislike_count: counts.dislike_count, is_repeated_action: repeated };
   }
 
   visit(id: number): boolean {

@@ -1,14 +1,15 @@
 import { media } from '../../../demo-media/catalogue';
 import type { TimelineRepository } from './repository';
 
-// three clips of different lengths between text and picture cards
+// three clips of different lengths between text and picture cards; more than two pages of
+// the feed, so the timeline pages as the user scrolls
 const CLIPS = ['story-clip-1.webm', 'gallery-clip.webm', 'story-clip-2.webm'];
-export const DEMO_TIMELINE_COUNT = 12;
+export const DEMO_TIMELINE_COUNT = 45;
 
+/** Tops the demo feed up to its count: a database seeded with fewer items gets the missing older ones. */
 export function seedTimeline(items: TimelineRepository): void {
-  if (items.count() > 0) return;
   const now = Date.UTC(2025, 0, 20);
-  for (let i = 0; i < DEMO_TIMELINE_COUNT; i++) {
+  for (let i = items.count(); i < DEMO_TIMELINE_COUNT; i++) {
     const kind = i % 3;
     items.add({
       title: `خبر ویدیویی ${i + 1}`,
