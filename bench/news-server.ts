@@ -6,6 +6,7 @@
  *   npx tsx bench/news-server.ts
  */
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { instance } from '@contract/instance';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
@@ -17,7 +18,16 @@ const AREAS = {
 };
 const RUNS = 400;
 
-async function main(): Promise<void> {
+export interface AreaFigures {
+  name: string;
+  p50: number;
+  p99: number;
+  max: number;
+}
+
+/** Seeds a server with 100,000 news and times `runs` list requests for each area. */
+export async function newsServerFigures(runs = RUNS, onReady?: (ms: number) => void): Promise<AreaFigures[]> {
+  const before = process.env.HALVANE_NEWS_COUNT;
   process.env.HALVANE_NEWS_COUNT = '100000';
   const config = {
     ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'bench-pass', HALVANE_QUIET: '1' }),
@@ -26,12 +36,15 @@ async function main(): Promise<void> {
   const seeded = Date.now();
   const app = await buildServer(config);
   await app.ready();
-  console.log(`server with 100,000 news ready in ${Date.now() - seeded} ms`);
+  if (before === undefined) delete process.env.HALVANE_NEWS_COUNT;
+  else process.env.HALVANE_NEWS_COUNT = before;
+  onReady?.(Date.now() - seeded);
   const sl = instance.widgets.advanceNews;
+  const figures: AreaFigures[] = [];
   try {
     for (const [name, bounds] of Object.entries(AREAS)) {
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < runs; i++) {
         const start = (i % 5) * 10;
         const t = process.hrtime.bigint();
         const res = await app.inject({
@@ -43,15 +56,26 @@ async function main(): Promise<void> {
         if (res.statusCode !== 200) throw new Error(`status ${res.statusCode}`);
       }
       times.sort((a, b) => a - b);
-      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(2);
-      console.log(`${name.padEnd(28)} p50 ${at(0.5)} ms   p99 ${at(0.99)} ms   max ${at(1)} ms   (${RUNS} requests)`);
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+      figures.push({ name, p50: at(0.5), p99: at(0.99), max: at(1) });
     }
   } finally {
     await app.close();
   }
+  return figures;
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+async function main(): Promise<void> {
+  const figures = await newsServerFigures(RUNS, (ms) => console.log(`server with 100,000 news ready in ${ms} ms`));
+  for (const f of figures) {
+    console.log(`${f.name.padEnd(28)} p50 ${f.p50.toFixed(2)} ms   p99 ${f.p99.toFixed(2)} ms   max ${f.max.toFixed(2)} ms   (${RUNS} requests)`);
+  }
+}
+
+// run by itself, or lent to the map's benchmark
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((err) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}

@@ -136,3 +136,14 @@ test('a failed marker answer leaves an empty, initialised list and asks for no p
   await expect(page.locator('.hv-toast')).toHaveCount(0);
   expect(bodies).toHaveLength(0);
 });
+
+test('the news list pages by 10 as it is scrolled, page after page', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-news267');
+  const items = page.locator('.advance-news-list .map-news-item');
+  await expect(items).toHaveCount(10);
+  const content = page.locator('.advance-news-list ion-content');
+  for (const count of [20, 30]) {
+    await content.evaluate(async (el) => await (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(items).toHaveCount(count);
+  }
+});

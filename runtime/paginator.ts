@@ -53,10 +53,18 @@ export class Paginator<T> {
     this.state = reactive({ items: [], loading: false, failed: false, complete: false }) as PaginatorState<T>;
   }
 
-  /** Whether a next page may be asked for now; the infinite scroll is on only while it is. */
+  /** Whether a next page may be asked for now. */
   get canLoad(): boolean {
     const s = this.state;
     return this.started.value && !s.loading && !s.failed && !s.complete;
+  }
+
+  /**
+   * No page will come any more: the infinite scroll goes off only then. Ionic's stays stuck
+   * when it is turned off while its own load runs, so a page under way must not turn it off.
+   */
+  get ended(): boolean {
+    return this.state.failed || this.state.complete;
   }
 
   /** The first page; before it the list asks for nothing. */

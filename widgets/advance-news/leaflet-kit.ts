@@ -1,19 +1,25 @@
-import L from 'leaflet';
+import type { ControlPosition, Layer, Map as LeafletMap } from 'leaflet';
+// the module build: the packaged one is one large function, and running it held a slow
+// phone's screen for some 150 ms as the map opened; this one takes about half of that
+import * as Leaflet from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { persianNumber } from '../../runtime/filters';
-import type { ClusterLayer, MapKit, NewsMap } from './map-kit';
+import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
 import type { NewsMapState } from './news-map-ctrl';
 import { OSM_ATTRIBUTION, OSM_TILES } from './tiles';
 
 interface MarkerClusterGroup extends ClusterLayer {
-  addLayers(layers: L.Layer[], skipLayerAddEvent?: boolean): this;
-  addTo(map: L.Map): this;
+  addLayers(layers: Layer[], skipLayerAddEvent?: boolean): this;
+  addTo(map: LeafletMap): this;
 }
 type ClusterFactory = (options: Record<string, unknown>) => MarkerClusterGroup;
+
+// the plugin adds its classes to the global Leaflet, which a module's namespace cannot take
+const L = { ...Leaflet };
 
 // the plugin extends the global Leaflet, so it loads after Leaflet is on the window
 async function clusterFactory(): Promise<ClusterFactory> {
@@ -22,7 +28,12 @@ async function clusterFactory(): Promise<ClusterFactory> {
   return (L as unknown as { markerClusterGroup: ClusterFactory }).markerClusterGroup;
 }
 
-const PIN_SLICE = 500;
+// markers per call of the group: each call ends by re-measuring the clusters it touched and
+// redrawing the shown ones, which for all ten thousand at once held the screen for 180 ms
+const BATCH = 1000;
+// the group looks at its clock every 200 markers only, so a chunk is 200 markers on a slow phone
+const CHUNK_INTERVAL_MS = 10;
+const CHUNK_DELAY_MS = 12;
 
 const pin = L.icon({
   iconUrl: markerIcon,
@@ -37,6 +48,9 @@ const pin = L.icon({
 /** The Leaflet map of the news screen, made on `el` with the screen's map settings. */
 export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['map']): Promise<MapKit> {
   const makeCluster = await clusterFactory();
+  // a task apart from the page's mount and the plugin's evaluation, and the map's first
+  // layout apart from its tiles: together they held the screen for nearly 200 ms
+  await nextTask();
   const { defaults, center } = settings;
   const map = L.map(el, {
     scrollWheelZoom: defaults.scrollWheelZoom,
@@ -44,15 +58,36 @@ export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['
     attributionControl: defaults.attributionControl,
     zoomControl: defaults.zoomControl,
   }).setView([center.lat, center.lng], center.zoom);
-  if (defaults.zoomControl) L.control.zoom({ position: defaults.zoomControlPosition as L.ControlPosition }).addTo(map);
+  if (defaults.zoomControl) L.control.zoom({ position: defaults.zoomControlPosition as ControlPosition }).addTo(map);
   map.attributionControl?.setPrefix(false);
+  await nextTask();
   L.tileLayer(defaults.tileLayer, {
     maxZoom: 19,
     subdomains: 'abc',
     attribution: defaults.tileLayer === OSM_TILES ? OSM_ATTRIBUTION : '&copy; OpenStreetMap',
   }).addTo(map);
+  await nextTask();
 
   let filling = 0;
+  let gone = false;
+  let zooming = false;
+  map.on('zoomanim', () => (zooming = true));
+  map.on('zoomend', () => (zooming = false));
+  // a fit's zoom starts at the next frame, and ending it redraws every shown cluster, animated:
+  // the first pins go in once it is over (or a second has passed)
+  const zoomSettled = async () => {
+    await new Promise<void>((resolve) => {
+      requestAnimationFrame(() => resolve());
+      setTimeout(resolve, 100);
+    });
+    if (!zooming) return;
+    await new Promise<void>((resolve) => {
+      map.once('zoomend', () => resolve());
+      setTimeout(resolve, 1000);
+    });
+  };
+  let adding: Promise<void> = Promise.resolve();
+  let added: (() => void) | undefined;
   return {
     map: map as unknown as NewsMap,
     createCluster() {
@@ -60,8 +95,11 @@ export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['
         showCoverageOnHover: false,
         maxClusterRadius: 50,
         chunkedLoading: true,
-        chunkInterval: 40,
-        chunkDelay: 20,
+        chunkInterval: CHUNK_INTERVAL_MS,
+        chunkDelay: CHUNK_DELAY_MS,
+        chunkProgress: (done: number, total: number) => {
+          if (done >= total) added?.();
+        },
         iconCreateFunction: (cluster: { getChildCount(): number }) =>
           L.divIcon({
             html: `<div><span>${persianNumber(cluster.getChildCount())}</span></div>`,
@@ -76,22 +114,44 @@ export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['
     fillCluster(layer, pins) {
       const run = ++filling;
       const group = layer as MarkerClusterGroup;
-      // pins are made in slices, one task each: ten thousand at once would hold the screen
-      const slice = (from: number) => {
-        if (run !== filling) return;
-        const markers = pins.slice(from, from + PIN_SLICE).map((p) =>
-          L.marker(p.position, { icon: pin }).bindPopup(() => p.popupHtml(), {
-            maxWidth: 260,
-            closeOnClick: true,
-            autoClose: true,
-            closeOnEscapeKey: true,
-            autoPanPadding: L.point(24, 24),
-          }),
-        );
-        group.addLayers(markers);
-        if (from + PIN_SLICE < pins.length) setTimeout(() => slice(from + PIN_SLICE), 0);
+      const makeMarker = (p: PinSpec) =>
+        L.marker(p.position, { icon: pin }).bindPopup(() => p.popupHtml(), {
+          maxWidth: 260,
+          closeOnClick: true,
+          autoClose: true,
+          closeOnEscapeKey: true,
+          autoPanPadding: L.point(24, 24),
+        });
+      // one batch after the other, each in tasks of its own; a newer fill ends the older at its batch's end
+      const batch = async (from: number): Promise<void> => {
+        const markers = pins.slice(from, from + BATCH).map(makeMarker);
+        // the pins are made in one task, the group adds them in the next ones
+        await nextTask();
+        await new Promise<void>((resolve) => {
+          added = resolve;
+          group.addLayers(markers, true);
+        });
+        await nextTask();
+        if (run === filling && from + BATCH < pins.length) await batch(from + BATCH);
       };
-      slice(0);
+      // the group's chunked adding cannot be stopped: a new fill waits for the batch in progress
+      adding = adding.then(async () => {
+        await zoomSettled();
+        if (run !== filling) return;
+        group.clearLayers();
+        if (pins.length) await batch(0);
+      });
+    },
+    destroy() {
+      if (gone) return;
+      gone = true;
+      filling++;
+      // a batch in progress still uses the map: it goes once that batch is in
+      void adding.then(() => map.remove());
     },
   };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

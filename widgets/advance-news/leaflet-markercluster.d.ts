@@ -1,1 +1,4 @@
 declare module 'leaflet.markercluster';
+declare module 'leaflet/dist/leaflet-src.esm.js' {
+  export * from 'leaflet';
+}

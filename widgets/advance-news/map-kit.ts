@@ -40,4 +40,6 @@ export interface MapKit {
   createCluster(): ClusterLayer;
   /** Puts the pins into the layer, in chunks, so the screen stays interactive. */
   fillCluster(layer: ClusterLayer, pins: PinSpec[]): void;
+  /** Stops the filling and takes the map down with its listeners. */
+  destroy(): void;
 }

@@ -24,7 +24,7 @@ function fakeKit() {
     hasLayer: () => true,
   };
   const layer = { clearLayers: vi.fn(), refreshClusters: vi.fn() };
-  const kit = { map, createCluster: vi.fn(() => layer), fillCluster: vi.fn() } satisfies MapKit;
+  const kit = { map, createCluster: vi.fn(() => layer), fillCluster: vi.fn(), destroy: vi.fn() } satisfies MapKit;
   return { kit, layer, fire: (type: string) => handlers.get(type)?.forEach((fn) => fn({})) };
 }
 
@@ -130,6 +130,9 @@ describe('the bounds reload', () => {
     ['an empty marker answer', { body: { success: true, payload: [] } }],
     ['a failed marker request', new Error('offline')],
     ['a refused marker request', { body: { success: false } }],
+    ['an error status', { status: 500, body: { success: true, payload: [marker(1)] } }],
+    ['a marker answer that is not JSON', { text: '<html>' }],
+    ['a payload that is not a list', { body: { success: true, payload: { markers: [marker(1)] } } }],
   ])('%s gives an empty, initialised list and no list request', async (_name, reply) => {
     const t = setup(reply);
     t.ctrl.init('SL', '{}');
@@ -160,6 +163,35 @@ describe('the bounds reload', () => {
     expect(html).toContain('&lt;b&gt;هنر&lt;/b&gt; &amp; &quot;جامعه&quot;');
     expect(html).toContain('data-id="&quot;&gt;&lt;img src=x&gt;"');
     expect(html).not.toContain('<img');
+  });
+});
+
+describe('the map and its markers', () => {
+  it('a popup breaks a letter run too long to lay out, keeping every letter', async () => {
+    const run = 'ب'.repeat(250);
+    const t = setup({ body: { success: true, payload: [{ id: 1, title: `خبر ${run}`, lat: 35, lng: 51 }] } });
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    const title = /news-popup-title">([^<]*)</.exec(t.kit.fillCluster.mock.calls[0]![1][0]!.popupHtml())![1]!;
+    expect(title.replace(/ /g, '')).toBe(`خبر${run}`);
+    expect(Math.max(...title.split(' ').map((w) => w.length))).toBeLessThanOrEqual(100);
+  });
+
+  it('the map goes with the screen, and a map made after the screen went is taken down at once', async () => {
+    const t = setup({ body: { success: true, payload: [marker(1)] } });
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    t.ctrl.destroy();
+    expect(t.kit.destroy).toHaveBeenCalledTimes(1);
+
+    const late = setup({ body: { success: true, payload: [marker(1)] } });
+    const gone = new advanceNewMapClusteringCtrl(late.rt);
+    gone.destroy();
+    gone.attach(late.kit, late.root, { loadMoreDone: vi.fn(), resizeList: () => undefined });
+    gone.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(late.kit.destroy).toHaveBeenCalledTimes(1);
+    expect(late.http.calls(MARKERS)).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,9 @@
 import { markRaw, reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
 import type { NewsItem, NewsMarker, NewsSearchFilters } from '@contract/replies/advance-news';
-import { isRecord, payloads } from '../../runtime/reply';
+import { ApiError } from '../../runtime/http';
+import { breakLongRuns } from '../../runtime/long-words';
+import { decodeReply, isRecord, payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
 import {
@@ -140,17 +142,21 @@ export class advanceNewMapClusteringCtrl {
       sheetHandleStyle: {},
       sheetDrag: { active: false, moved: false, startY: 0, startMapVH: UNFOCUS_HEIGHT, bound: false },
     }) as NewsMapState;
-    this.updatePaneStyles();
+    // the screen is not built yet: its header is measured once it is
+    this.applyPaneStyles();
   }
 
   /** The page's map (ready), its root element and its hooks, before `init`. */
   attach(kit: MapKit, root: HTMLElement | undefined, hooks: NewsMapPageHooks): void {
+    // a map made after the screen went has no owner but this
+    if (this.destroyed) return kit.destroy();
     this.kit = kit;
     this.root = root;
     this.hooks = hooks;
   }
 
   init(sl: string, filters: string): void {
+    if (this.destroyed) return;
     this.state.sl = sl;
     this.state.searchFilters = parseFilters(filters);
     this.updatePaneStyles();
@@ -165,7 +171,8 @@ export class advanceNewMapClusteringCtrl {
   }
 
   enter(): void {
-    this.updatePaneStyles();
+    // a task of its own: measuring the header lays out a screen that Vue is still building
+    this.later(0, () => this.updatePaneStyles());
     this.refreshMapSize(true);
     this.later(50, () => this.bindSheetDragHandle());
   }
@@ -183,13 +190,14 @@ export class advanceNewMapClusteringCtrl {
     this.timers.clear();
     if (this.debounceTimeout) clearTimeout(this.debounceTimeout);
     this.debounceTimeout = undefined;
+    this.kit?.destroy();
   }
 
   async loadMarkers(): Promise<void> {
     const body = { sl: this.state.sl, start_items: 0, limit_items: 9999, searchFilters: this.state.searchFilters };
     let markers: NewsMarker[] = [];
     try {
-      markers = await this.rt.http.postPayload(endpoints.advanceNews.loadMarkers, body, markersOf);
+      markers = await this.fetchMarkers(body);
     } catch (err) {
       console.warn('News markers failed:', err instanceof Error ? err.message : err);
     }
@@ -204,7 +212,27 @@ export class advanceNewMapClusteringCtrl {
     }
     // ten thousand markers are read, never changed in place: no deep reactivity for them
     this.state.map.markers = markRaw(markers);
+    // the reply's parse was one task and placing the markers is the next: the screen draws between
+    await nextTask();
+    if (this.destroyed) return;
     this.updateCluster();
+  }
+
+  /**
+   * The marker list is a megabyte of JSON. The client's own parse also searches the whole text
+   * for letter runs too long to lay out, which doubles the time it holds the screen; a title
+   * shows only in its popup, so the popup breaks such runs in that one title.
+   */
+  private async fetchMarkers(body: object): Promise<NewsMarker[]> {
+    const res = await this.rt.http.raw('POST', endpoints.advanceNews.loadMarkers, JSON.stringify(body), {}, { 'content-type': 'application/json' });
+    let reply: unknown;
+    try {
+      reply = res.text === '' ? undefined : JSON.parse(res.text);
+    } catch {
+      throw new ApiError('reply is not JSON', res.status);
+    }
+    if (res.status < 200 || res.status >= 300) throw new ApiError(`status ${res.status}`, res.status, reply);
+    return decodeReply(reply, markersOf);
   }
 
   updateCluster(): void {
@@ -223,18 +251,22 @@ export class advanceNewMapClusteringCtrl {
       pins.push({
         position,
         popupHtml: () =>
-          `<div class="news-popup"><div class="news-popup-title">${escapeHtml(m.title)}</div><button type="button" class="news-popup-go" data-id="${escapeHtml(m.id)}">${go}</button></div>`,
+          `<div class="news-popup"><div class="news-popup-title">${escapeHtml(typeof m.title === 'string' ? breakLongRuns(m.title) : m.title)}</div><button type="button" class="news-popup-go" data-id="${escapeHtml(m.id)}">${go}</button></div>`,
       });
     }
-    this.kit.fillCluster(this.state.clusterGroup, pins);
-    if (!pins.length) return;
+    if (!pins.length) {
+      this.kit.fillCluster(this.state.clusterGroup, pins);
+      return;
+    }
     const size = map.getSize();
     const padding = fitPadding(size.x, size.y);
     this.isProgrammaticMove = true;
+    // the fit first: a zoom while markers go in redraws every cluster shown so far
     map.fitBounds(
       pins.map((p) => p.position),
       { paddingTopLeft: padding, paddingBottomRight: padding, maxZoom: 15 },
     );
+    this.kit.fillCluster(this.state.clusterGroup, pins);
     this.later(FIT_SETTLE_MS, () => {
       this.isProgrammaticMove = false;
       this.remeasureInPlace(map);
@@ -347,6 +379,10 @@ export class advanceNewMapClusteringCtrl {
 
   updatePaneStyles(): void {
     if (typeof document !== 'undefined') this.measureHeaderOffset();
+    this.applyPaneStyles();
+  }
+
+  private applyPaneStyles(): void {
     const { mapVH } = this.state.layout;
     const top = `calc(${mapVH}vh + ${this.state.headerOffset}px)`;
     this.state.mapPaneStyle = { top: `${this.state.headerOffset}px`, height: `${mapVH}vh` };
@@ -524,6 +560,11 @@ export class advanceNewMapClusteringCtrl {
     }, ms);
     this.timers.add(t);
   }
+}
+
+/** A new task, so that the browser may draw and answer input before the work goes on. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function boundsOf(map: NewsMap): NewsMapState['boundsFilter'] {

@@ -1,4 +1,5 @@
-import L from 'leaflet';
+// the module build, as the news map has it: one Leaflet in the app, and it starts faster
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import { lang } from '../../runtime/lang';
 import type { MapMarker } from './items';

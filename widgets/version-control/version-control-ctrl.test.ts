@@ -63,10 +63,11 @@ describe('versionControlCtrl', () => {
     expect(complete).toHaveBeenCalledTimes(2);
   });
 
-  it('more is off while a page is on its way, so a second scroll asks nothing', async () => {
+  // Ionic's infinite scroll stays stuck if it is turned off during its own load
+  it('the scroll stays on while a page is on its way, and a second scroll asks nothing', async () => {
     const { ctrl, starts } = page([20, 20]);
     const first = ctrl.init({ sl: PAGE_SL });
-    expect(ctrl.state.moreAvailable).toBe(false);
+    expect(ctrl.state.moreAvailable).toBe(true);
     await ctrl.loadMore();
     await first;
     expect(starts()).toEqual([0]);

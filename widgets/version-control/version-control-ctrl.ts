@@ -48,7 +48,7 @@ export class versionControlCtrl {
     this.state = reactive({
       sl: '',
       versions: computed(() => pages.state.items),
-      moreAvailable: computed(() => pages.canLoad),
+      moreAvailable: computed(() => !pages.ended),
       loading: computed(() => pages.state.loading),
       failed: computed(() => pages.state.failed),
       installedVersion: persianNumber(rt.$app_data.version),
