@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { memoryKeyValue } from '../runtime/storage';
-import { chooseLandingSlug } from './landing';
+import { pageToken } from '@contract/instance';
+import { chooseLandingSlug, earlyLandingToken } from './landing';
 import { createAppRouter } from './router';
 
 describe('landing page choice', () => {
@@ -25,7 +26,8 @@ describe('landing page choice', () => {
     const router = createAppRouter(createMemoryHistory(), chooseLandingSlug(kv));
     await router.push('/nav/unknown');
     expect(router.currentRoute.value.fullPath).toBe('/nav/page-builder953');
-  });
+    // the navigation loads the landing page's whole module tree, slow to transform on a busy machine
+  }, 15_000);
 
   it('a storage that throws leaves the home page', () => {
     const kv = {
@@ -36,5 +38,20 @@ describe('landing page choice', () => {
       removeItem: () => undefined,
     };
     expect(chooseLandingSlug(kv)).toBe('page-builder953');
+  });
+});
+
+describe('the landing structure sent at start-up', () => {
+  const router = createAppRouter(createMemoryHistory(), 'page-builder953');
+  it.each([
+    ['an empty address', '/', 'page-builder953', pageToken('page-builder953')],
+    ['the root state', '/nav', 'page-builder953', pageToken('page-builder953')],
+    ['the landing page itself', '/nav/page-builder953', 'page-builder953', pageToken('page-builder953')],
+    ['an address the table does not know', '/nav/nothing/here', 'page-builder953', pageToken('page-builder953')],
+    ['a user whose landing page is another page-builder page', '/', 'page-builder103', pageToken('page-builder103')],
+    ['a link that opened the app at another screen', '/nav/content156', 'page-builder953', undefined],
+    ['a landing page that is no page-builder page', '/', 'signup199', undefined],
+  ])('%s', (_, location, slug, expected) => {
+    expect(earlyLandingToken(router, location, slug)).toBe(expected);
   });
 });

@@ -1,6 +1,8 @@
+import type { Router } from 'vue-router';
+import { instance } from '@contract/instance';
 import type { KeyValuePort } from '../runtime/storage';
 import { USER_KEY } from '../runtime/user';
-import { states } from './route-table';
+import { rootState, states } from './route-table';
 
 export const DEFAULT_LANDING_SLUG = 'page-builder953';
 
@@ -28,4 +30,19 @@ export function chooseLandingSlug(kv: KeyValuePort): string {
     // an unreadable record is the same as none
   }
   return first_slug;
+}
+
+/**
+ * The widget token of the landing page when the app opens on it and it is a page-builder
+ * page: start-up sends its structure request before the page exists. A start at another
+ * screen (a link that opened the app) sends nothing early.
+ */
+export function earlyLandingToken(router: Router, location: string, landingSlug: string): string | undefined {
+  const sl = /^page-builder\d+$/.test(landingSlug) ? instance.pages[landingSlug] : undefined;
+  if (!sl) return undefined;
+  const route = router.resolve(location);
+  const last = route.matched[route.matched.length - 1];
+  // an empty or unknown address is sent to the landing page by the fallback
+  const opensLanding = !last || last.redirect !== undefined || route.path === `${rootState.url}/${landingSlug}`;
+  return opensLanding ? sl : undefined;
 }

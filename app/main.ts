@@ -5,17 +5,23 @@ import { platformPorts } from '../runtime/platform';
 import './styles';
 import { startApp } from './start';
 import './variables';
-import { onDemandCode, prefetchInBackground, routeCodeLoaders, whenIdle } from './screen-code';
+import { afterFirstScreen, onDemandCode, prefetchInBackground, routeCodeLoaders, whenIdle } from './screen-code';
 import { tabs } from './tabs';
 import { keepRewiredTabMarks, scheduleCartTabRewiring } from './global';
+import { watchIconSheets } from '../runtime/icon-sheets';
+import { iconSheets } from './icon-fonts';
 
 const { router, app, rt } = startApp({ ports: platformPorts(), registry: window.$widgets });
+// for the app's life: it stops by itself once both icon fonts are in
+watchIconSheets(document, iconSheets, {
+  onError: (sheet, err) => console.warn('Icon sheet not loaded:', sheet.name, err instanceof Error ? err.message : err),
+});
 scheduleCartTabRewiring(document, rt.$widgets.data.ecommerce.sl);
 keepRewiredTabMarks(document, router);
 void router.isReady().then(() => {
   app.mount('#app');
-  // every other screen's code once the first screen is up: the tabs' screens and the server
-  // page host (the rewired cart tab is one) first
+  // every other screen's code once the first screen has drawn and the app is idle: the tabs'
+  // screens and the server page host (the rewired cart tab is one) first
   const first = [...tabs.map((tab) => tab.state), 'nav.widget1'];
-  whenIdle(() => void prefetchInBackground([...routeCodeLoaders(router, first), ...onDemandCode]));
+  afterFirstScreen(rt, () => whenIdle(() => void prefetchInBackground([...routeCodeLoaders(router, first), ...onDemandCode])));
 });

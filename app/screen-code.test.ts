@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createTestRuntime } from '../runtime/testing';
-import { prefetchInBackground, routeCodeLoaders, showNoConnectionOnFailedLoad } from './screen-code';
+import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, prefetchInBackground, routeCodeLoaders, showNoConnectionOnFailedLoad } from './screen-code';
 
 /** Idle callbacks run only when the test says the screen thread is idle. */
 function fakeIdle() {
@@ -111,5 +111,37 @@ describe('a screen whose code does not load', () => {
     await online.router.push('/far').catch(() => undefined);
     expect(notices(online.rt)).toEqual([]);
     expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('waiting for the first screen before fetching the others', () => {
+  it.each([
+    ['the first screen says it has drawn', (t: ReturnType<typeof createTestRuntime>) => t.rt.events.emit('screen:drawn'), 100],
+    ['it never says so: after the wait at most', () => undefined, FIRST_SCREEN_WAIT_MS],
+  ])('%s', (_, act, at) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const t = createTestRuntime();
+    const run = vi.fn();
+    afterFirstScreen(t.rt, run);
+    vi.advanceTimersByTime(100);
+    act(t);
+    vi.advanceTimersByTime(at - 100);
+    expect(run).toHaveBeenCalledOnce();
+    // later screens drawing, or the wait running out afterwards, start nothing more
+    t.rt.events.emit('screen:drawn');
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('cancelled, it runs at neither', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const t = createTestRuntime();
+    const run = vi.fn();
+    afterFirstScreen(t.rt, run)();
+    t.rt.events.emit('screen:drawn');
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS);
+    expect(run).not.toHaveBeenCalled();
   });
 });

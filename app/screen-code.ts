@@ -9,6 +9,31 @@ export function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+/** How long the first screen may take to draw before the other screens' code is fetched anyway. */
+export const FIRST_SCREEN_WAIT_MS = 5000;
+
+/**
+ * Runs `run` once the first screen has drawn ("screen:drawn"), or after `waitMs` when it does
+ * not say so (a screen other than a page-builder page, a load that hangs). The returned
+ * function cancels it.
+ */
+export function afterFirstScreen(rt: Runtime, run: () => void, waitMs = FIRST_SCREEN_WAIT_MS): () => void {
+  let done = false;
+  const fire = () => {
+    if (done) return;
+    cancel();
+    run();
+  };
+  const off = rt.events.on('screen:drawn', fire);
+  const timer = setTimeout(fire, waitMs);
+  const cancel = () => {
+    done = true;
+    off();
+    clearTimeout(timer);
+  };
+  return cancel;
+}
+
 /**
  * The lazy pages of the route table that have not been loaded yet (the router swaps in what
  * it loaded), those of the states named in `first` ahead of the others.
@@ -28,10 +53,11 @@ export function routeCodeLoaders(router: Router, first: string[] = []): CodeLoad
   return [...loaders];
 }
 
-/** What screens load only when they draw it: the image viewer, the carousel and Swiper, the server pages' controllers. */
+/** What screens load only when they draw it: the image viewer, the carousel and Swiper, popups and modals, the server pages' controllers. */
 export const onDemandCode: CodeLoader[] = [
   () => import('./image-viewer/ImageViewer.vue'),
   () => import('../runtime/components/HvCarousel.vue'),
+  () => import('../runtime/ionic-overlays'),
   () => import('swiper'),
   // the modules the carousel takes, named so the build keeps only those
   () => import('swiper/modules').then(({ Zoom, Autoplay, Pagination }) => [Zoom, Autoplay, Pagination]),

@@ -1,28 +1,19 @@
 import {
-  IonAvatar,
-  IonBadge,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
-  IonCol,
-  IonGrid,
-  IonImg,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonNote,
-  IonRow,
   IonSpinner,
-  IonText,
   IonThumbnail,
 } from '@ionic/vue';
+import { IonAvatar, IonBadge, IonButtons, IonCardSubtitle, IonCol, IonGrid, IonImg, IonListHeader, IonRow, IonText } from './server-page-ionic';
 import { IonCheckbox, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea } from '../runtime/ionic-form-controls';
 import type { App, Component } from 'vue';
 import HvPage from '../runtime/components/HvPage.vue';
@@ -31,8 +22,8 @@ import HvCarousel from '../runtime/components/HvCarousel.vue';
 
 /**
  * The Ionic components that server pages may use, by their kebab names (ion-list, ion-item,
- * ...). Every component named here is loaded with the shell, so the list holds what pages
- * use and what local pages load anyway.
+ * ...). Those taken from `@ionic/vue` load with the shell, so the list holds what pages use
+ * and what local pages load anyway; those only server pages use load with them.
  */
 const IONIC_FOR_SERVER_PAGES: Record<string, Component> = {
   IonAvatar,

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
 import { createTestRuntime } from '../runtime/testing';
 import { installRuntime } from '../runtime/vue';
 import { ControllerRegistry } from './controller-registry';
-import { compiledTemplateCount } from './server-page';
+import { compiledTemplateCount, compileServerTemplate, ServerPageError } from './server-page';
 import { ServerPageHost } from './server-page-host';
 
 const PATH = '/api/v1/widget/route/shop/getCartView/T%3D%3D/1';
@@ -162,5 +162,48 @@ describe('server page host', () => {
     const el = await mount(t);
     expect(el.querySelector('.t')!.textContent).toBe('{{ 7*7 }} <script>alert(1)</script>');
     expect(el.querySelector('script')).toBeNull();
+  });
+});
+
+describe('server page templates on the runtime-only build of Vue', () => {
+  const draw = async (template: string, scope: Record<string, unknown>) => {
+    const el = document.createElement('div');
+    const app = createApp(defineComponent({ setup: () => scope, render: compileServerTemplate(template) }));
+    app.mount(el);
+    await nextTick();
+    return el;
+  };
+
+  it('a name the page does not define reads as nothing, never as the window', async () => {
+    const el = await draw('<p class="l">[{{ typeof location }}][{{ typeof fetch }}]</p><p class="n">{{ name }}</p>', { name: 'شیر' });
+    expect(el.querySelector('.l')!.textContent).toBe('[undefined][undefined]');
+    expect(el.querySelector('.n')!.textContent).toBe('شیر');
+  });
+
+  it('draws v-model, events and loops as the full build did', async () => {
+    const scope = reactive({ q: 'a', hits: 0, list: [1, 2] });
+    const el = await draw('<input v-model="q"><button @click="hits++">{{ hits }}</button><i v-for="n in list" :key="n">{{ n }}</i>', scope);
+    const input = el.querySelector('input')!;
+    input.value = 'نان';
+    input.dispatchEvent(new Event('input'));
+    el.querySelector('button')!.click();
+    await nextTick();
+    expect(scope.q).toBe('نان');
+    expect(el.querySelector('button')!.textContent).toBe('1');
+    expect(el.querySelectorAll('i')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unclosed element', '<div><span></div>'],
+    ['an expression that does not parse', '<p>{{ a + }}</p>'],
+  ])('%s is refused as bad markup', (_, template) => {
+    expect(() => compileServerTemplate(template)).toThrow(ServerPageError);
+  });
+
+  it('components with a template string compile once the server page code is in', async () => {
+    const el = document.createElement('div');
+    createApp(defineComponent({ data: () => ({ n: 2 }), template: '<b>{{ n * 2 }}</b>' })).mount(el);
+    await nextTick();
+    expect(el.innerHTML).toBe('<b>4</b>');
   });
 });

@@ -1,4 +1,6 @@
-import { compile, type RenderFunction } from 'vue';
+import { compile, type CompilerOptions } from '@vue/compiler-dom';
+import * as Vue from 'vue';
+import type { RenderFunction } from 'vue';
 import { parseJsonBreakingLongRuns } from '../runtime/long-words';
 
 /** A server page as the host reads it; the format is written down in docs/server-pages.md. */
@@ -54,6 +56,26 @@ export function parseServerPage(markup: unknown): ServerPage {
   };
 }
 
+/**
+ * A template as a render function, as Vue's full build makes one. The app runs Vue's
+ * runtime-only build, so the compiler comes with the server page code, not with the shell.
+ * `_rc` keeps the render's scope to the page: names it does not define never reach `window`.
+ */
+export function compileToRender(template: string, options: CompilerOptions = {}): RenderFunction {
+  const { code } = compile(template, {
+    hoistStatic: true,
+    // elements the page defines itself (Ionic's, once loaded) are drawn as they are, as in Vue's full build
+    isCustomElement: (tag) => typeof customElements !== 'undefined' && !!customElements.get(tag),
+    ...options,
+  });
+  const render = new Function('Vue', code)(Vue) as RenderFunction & { _rc?: boolean };
+  render._rc = true;
+  return render;
+}
+
+// components with a `template` string (none of the app's own) compile from the first server page on
+Vue.registerRuntimeCompiler((template: string, options?: CompilerOptions) => compileToRender(template, options));
+
 const compiled = new Map<string, RenderFunction>();
 
 /** Compiles a page's template once per distinct markup; a template that does not compile throws. */
@@ -61,12 +83,18 @@ export function compileServerTemplate(template: string): RenderFunction {
   const cached = compiled.get(template);
   if (cached) return cached;
   const errors: string[] = [];
-  const render = compile(template, {
-    whitespace: 'condense',
-    onError: (err) => errors.push(err.message),
-    onWarn: () => undefined,
-  });
-  if (errors.length) throw new ServerPageError(`template does not compile: ${errors[0]}`);
+  let render: RenderFunction | undefined;
+  try {
+    render = compileToRender(template, {
+      whitespace: 'condense',
+      onError: (err) => errors.push(err.message),
+      onWarn: () => undefined,
+    });
+  } catch (err) {
+    // what the compiler let through can still be code that does not parse
+    errors.push(err instanceof Error ? err.message : String(err));
+  }
+  if (errors.length || !render) throw new ServerPageError(`template does not compile: ${errors[0]}`);
   compiled.set(template, render);
   return render;
 }

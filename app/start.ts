@@ -10,12 +10,13 @@ import App from './App.vue';
 import { installImageViewer } from './image-viewer/install';
 import { instance } from '@contract/instance';
 import { handleDeviceBack } from './device-back';
-import { chooseLandingSlug } from './landing';
+import { chooseLandingSlug, earlyLandingToken } from './landing';
 import { MainCtrl } from './main-ctrl';
 import type { WidgetRegistry } from '@contract/registry';
 import { createAppRouter } from './router';
 import { showNoConnectionOnFailedLoad } from './screen-code';
 import { runWidgetStartTasks } from './widget-modules';
+import { sendStructureEarly } from '../widgets/page-builder/early-structure';
 
 declare global {
   interface Window {
@@ -42,7 +43,11 @@ export function startApp(options: StartOptions) {
 
   // configuration phase: the route table with the landing page as its fallback, fixed for the run
   const landingSlug = chooseLandingSlug(rt.kv);
-  const router = createAppRouter(options.history ?? createWebHashHistory(), landingSlug);
+  const history = options.history ?? createWebHashHistory();
+  const router = createAppRouter(history, landingSlug);
+  // the landing page's structure leaves now, while the shell mounts; the page takes the reply
+  const earlySl = earlyLandingToken(router, history.location, landingSlug);
+  if (earlySl) sendStructureEarly(rt, earlySl);
   const nav = new Navigator(router);
   rt.attachNavigator(nav);
 

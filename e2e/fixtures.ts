@@ -74,6 +74,9 @@ export async function openApp(page: Page, server: ServerFixture, link = ''): Pro
 /** Signs in through the storage the app reads, as the account tab would leave it. */
 export async function storeUser(page: Page, server: ServerFixture, record: Record<string, unknown>): Promise<void> {
   await page.goto(`${server.url}/`);
+  // the router hears address changes only once its first navigation is over: a link opened
+  // by a test right after this load would otherwise be replaced by the landing page
+  await expect(page).toHaveURL(/#\/nav\//);
   await page.evaluate((r) => localStorage.setItem('user', JSON.stringify(r)), record);
 }
 

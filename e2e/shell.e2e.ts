@@ -101,8 +101,6 @@ test("the style sheets load in the builder's order, the widget sheets after the 
     ['mobile', '.hv-main-view'],
     ['theme', '--hv-primary:'],
     ['style', '.hv-top-bar ion-toolbar'],
-    ['Ionicons', '.ion-ios-search-strong'],
-    ['Font Awesome', '.fa-triangle-exclamation'],
     ['page builder', '.pb-page'],
     ['content', '.content-body'],
     ['advanced form', '.advance-form-total'],
@@ -113,4 +111,44 @@ test("the style sheets load in the builder's order, the widget sheets after the 
   const found = sheets.map(([sheet, marker]) => [sheet, css.indexOf(marker)] as const);
   expect(found.filter(([, at]) => at < 0)).toEqual([]);
   expect([...found].sort((a, b) => a[1] - b[1]).map(([sheet]) => sheet)).toEqual(sheets.map(([sheet]) => sheet));
+});
+
+test("each icon font's sheet loads with its first icon, and its icons draw in that font", async ({ page, server }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  await openApp(page, server);
+  const sheetsWith = (marker: string) =>
+    page.evaluate(async (m) => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+      const texts = await Promise.all(links.map(async (link) => (await fetch(link.href)).text()));
+      return texts.filter((t) => t.includes(m)).length;
+    }, marker);
+  const glyph = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const before = getComputedStyle(el, '::before');
+        return { font: before.fontFamily, content: before.content };
+      });
+
+  // the home page's blocks name Ionicons (from the server's data too); nothing on it names Font Awesome
+  await expect(page.locator('.pb-kind-icon i.ion-android-car')).toBeVisible();
+  await expect
+    .poll(() => glyph('.pb-kind-icon i.ion-android-car'))
+    .toEqual({ font: 'Ionicons', content: '"\uf2c1"'.length ? expect.stringMatching(/^".+"$/) : '' });
+  expect(await sheetsWith('.fa-triangle-exclamation')).toBe(0);
+  // the compressed font, never the TrueType one listed first before
+  await expect.poll(() => fonts.filter((f) => /ionicons/.test(f))).toEqual([expect.stringMatching(/\.woff$/)]);
+
+  await page.evaluate(() => {
+    const i = document.createElement('i');
+    i.className = 'icon fa-solid fa-house probe-icon';
+    document.querySelector('.pb-page')!.append(i);
+  });
+  await expect.poll(() => glyph('.probe-icon').then((g) => g.font)).toContain('Font Awesome');
+  expect(await sheetsWith('.fa-triangle-exclamation')).toBe(1);
+  expect(fonts.filter((f) => /fa-|\.ttf$/.test(f)).every((f) => f.endsWith('.woff2'))).toBe(true);
 });

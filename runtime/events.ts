@@ -10,6 +10,8 @@ export interface AppEvents {
   'carousel:slideChangeEnd': [carousel: unknown];
   /** A component inside a scroll view has drawn; the view named by the handle may scroll again. */
   componentLoaded: [record: { delegateHandle: string }];
+  /** A screen's first load has drawn (rows, empty or error state): start-up fetches the other screens' code after it. */
+  'screen:drawn': [];
   /** The user record was removed (signed out, or the session ended): what the device kept for that user goes too. */
   'user:signedOut': [];
 }

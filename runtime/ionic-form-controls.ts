@@ -21,7 +21,14 @@ const listenerName = (event: string) => `on${event[0].toUpperCase()}${event.slic
  * @ionic/vue keeps every control it wraps in the module the shell loads; these wrappers load
  * with the screens that use them, so the first screen stays smaller.
  */
-function formControl(tag: string, define: () => void, model?: { prop: 'value' | 'checked'; event: 'ionInput' | 'ionChange' }): Component {
+export function formControl(
+  tag: string,
+  define: () => void,
+  model?: { prop: 'value' | 'checked'; event: 'ionInput' | 'ionChange' },
+  /** The element's own events beyond the form controls' ones. */
+  events: readonly string[] = [],
+): Component {
+  const relayed = [...IONIC_EVENTS, ...events];
   return defineComponent({
     name: tag,
     inheritAttrs: false,
@@ -38,8 +45,8 @@ function formControl(tag: string, define: () => void, model?: { prop: 'value' | 
         const handler = attrs[listenerName(event.type)];
         for (const fn of Array.isArray(handler) ? handler : [handler]) if (typeof fn === 'function') fn(event);
       };
-      onMounted(() => IONIC_EVENTS.forEach((e) => el.value?.addEventListener(e, relay)));
-      onBeforeUnmount(() => IONIC_EVENTS.forEach((e) => el.value?.removeEventListener(e, relay)));
+      onMounted(() => relayed.forEach((e) => el.value?.addEventListener(e, relay)));
+      onBeforeUnmount(() => relayed.forEach((e) => el.value?.removeEventListener(e, relay)));
       return () => {
         const data: Record<string, unknown> = { ref: el };
         for (const [key, value] of Object.entries(attrs)) if (!/^onIon[A-Z]/.test(key)) data[key] = value;

@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import { reactive } from 'vue';
 import { trustedHtml } from './filters';
 import { lang } from './lang';
@@ -44,17 +43,31 @@ export function ionicPopups(): PopupPort {
       let resolveClosed!: (role: string | undefined) => void;
       const closed = new Promise<string | undefined>((r) => (resolveClosed = r));
       const buttons = (list: PopupButton[] = []) => list.map((b) => ({ text: b.text, role: b.role, cssClass: b.cssClass, handler: b.handler }));
-      void alertController
-        .create({
-          header: options.title,
-          subHeader: options.subtitle,
-          message: trustedHtml(options.template ?? ''),
-          cssClass: options.cssClass,
-          buttons: buttons(options.buttons),
-          backdropDismiss: options.backdropDismiss ?? false,
+      // the alert's code loads with the first popup: changes asked for meanwhile are kept for it
+      const latest = { ...options };
+      let sinceCreate: Partial<PopupOptions> | undefined;
+      const apply = (a: HTMLIonAlertElement, changes: Partial<PopupOptions>) => {
+        if (changes.title !== undefined) a.header = changes.title;
+        if (changes.subtitle !== undefined) a.subHeader = changes.subtitle;
+        if (changes.template !== undefined) a.message = trustedHtml(changes.template);
+        if (changes.buttons !== undefined) a.buttons = buttons(changes.buttons);
+        if (changes.cssClass !== undefined) a.cssClass = changes.cssClass;
+      };
+      void import('./ionic-overlays')
+        .then(({ alertController }) => {
+          sinceCreate = {};
+          return alertController.create({
+            header: latest.title,
+            subHeader: latest.subtitle,
+            message: trustedHtml(latest.template ?? ''),
+            cssClass: latest.cssClass,
+            buttons: buttons(latest.buttons),
+            backdropDismiss: latest.backdropDismiss ?? false,
+          });
         })
         .then(async (a) => {
           alert = a;
+          if (sinceCreate) apply(a, sinceCreate);
           void a.onDidDismiss().then((d) => resolveClosed(d.role === 'backdrop' ? undefined : d.role));
           // a popup closed before it was drawn is taken out of the page again
           if (closeAsked) {
@@ -73,12 +86,9 @@ export function ionicPopups(): PopupPort {
           void alert?.dismiss();
         },
         update(changes) {
-          if (!alert) return;
-          if (changes.title !== undefined) alert.header = changes.title;
-          if (changes.subtitle !== undefined) alert.subHeader = changes.subtitle;
-          if (changes.template !== undefined) alert.message = trustedHtml(changes.template);
-          if (changes.buttons !== undefined) alert.buttons = buttons(changes.buttons);
-          if (changes.cssClass !== undefined) alert.cssClass = changes.cssClass;
+          if (alert) return apply(alert, changes);
+          Object.assign(latest, changes);
+          if (sinceCreate) Object.assign(sinceCreate, changes);
         },
       };
     },

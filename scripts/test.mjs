@@ -52,7 +52,7 @@ try {
 }
 if (chromium) {
   const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist']);
-  // the first screen stays small: one check over the built entry
+  // the first screen stays small: one check over what loads before the landing page's rows show
   if (build === 0 && run('node', ['scripts/bundle-size.mjs', '--check']) === 0) passed++;
   else failed++;
   if (build === 0) {

@@ -275,12 +275,14 @@ describe('request log', () => {
 
   it('writes one line per request, without tokens or passwords', async () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    // lines are written in batches: one call may carry several
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(...args.join(' ').split('\n')));
     const logged = await testServer({ logRequests: true });
     try {
       const token = await signIn(logged, 'user');
       await logged.inject({ method: 'GET', url: `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}&password=hunter2`, headers: { 'x-auth-token': token } });
       await logged.inject({ ...route(`e-commerce/getCartView/${SHOP_SL}/1`), headers: { 'x-auth-token': token, authorization: 'Bearer abc123' } });
+      await new Promise((resolve) => setImmediate(resolve));
       expect(lines).toEqual([
         expect.stringMatching(/^POST \/api\/v1\/widget\/post\/signup\/login 200 \d+\.\dms$/),
         expect.stringMatching(/^GET \/api\/v1\/widget\/get\/signup\/getUserInfo 200 \d+\.\dms$/),

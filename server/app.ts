@@ -1,6 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
@@ -15,6 +14,7 @@ import { errorHandler, frameworkErrors } from './error-handler';
 import { MULTIPART_LIMITS } from './multipart';
 import { requestLog } from './request-log';
 import { securityHeaders } from './security-headers';
+import { builtApp, compression } from './static-assets';
 import { tokenDirectory } from './tokens';
 import { answerRefusal, widgetApi, type WidgetPlugin } from './widget-api';
 import { serverWidgets } from './widgets';
@@ -50,6 +50,8 @@ export async function buildServer(config: ServerConfig, widgets: WidgetPlugin[] 
   app.decorate('config', config);
 
   await app.register(requestLog, { enabled: config.logRequests });
+  // its send hook goes on every route added after it: replies, server pages, the built app
+  await app.register(compression);
   await app.register(cors, config);
   const startPage = join(config.staticDir, 'index.html');
   await app.register(securityHeaders, { startPage: existsSync(startPage) ? readFileSync(startPage, 'utf8') : '', connectSources: config.connectSources });
@@ -66,7 +68,7 @@ export async function buildServer(config: ServerConfig, widgets: WidgetPlugin[] 
     await app.register(widgetApi, { widgets });
 
     if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+      await app.register(builtApp, { root: config.staticDir });
     } else {
       app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
     }

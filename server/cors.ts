@@ -25,7 +25,8 @@ export function isAllowedOrigin(origin: string | undefined, ownOrigin: string, c
 /** Lets the app's web views read the replies; a preflight from any other origin is refused. */
 export const cors = fp<Pick<ServerConfig, 'corsOrigins'>>(
   async (app, config) => {
-    app.addHook('onRequest', async (request, reply) => {
+    // a plain callback: one promise less on every request
+    app.addHook('onRequest', (request, reply, done) => {
       const origin = request.headers.origin;
       const allowed = isAllowedOrigin(origin, `${request.protocol}://${request.headers.host}`, config);
       if (allowed) {
@@ -37,7 +38,11 @@ export const cors = fp<Pick<ServerConfig, 'corsOrigins'>>(
         reply.header('access-control-max-age', '600');
       }
       reply.header('vary', 'Origin');
-      if (request.method === 'OPTIONS') return reply.code(allowed ? 204 : 403).send();
+      if (request.method === 'OPTIONS') {
+        reply.code(allowed ? 204 : 403).send();
+        return;
+      }
+      done();
     });
   },
   { name: 'cors' },

@@ -1,5 +1,6 @@
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { loggablePath, requestLine } from './request-log';
+import { loggablePath, requestLine, requestLog } from './request-log';
 
 describe('loggablePath', () => {
   it.each([
@@ -20,4 +21,28 @@ describe('loggablePath', () => {
 
 it('a request line has the method, path, status and duration', () => {
   expect(requestLine('GET', '/x?token=1', 404, 3.14159)).toBe('GET /x 404 3.1ms');
+});
+
+describe('the request log', () => {
+  const served = async (write: (text: string) => void) => {
+    const app = Fastify();
+    await app.register(requestLog, { enabled: true, write });
+    app.get('/a', async () => 'a');
+    return app;
+  };
+
+  it('writes a burst of requests in one go, one line each, and what is left when the server closes', async () => {
+    const writes: string[] = [];
+    const app = await served((text) => void writes.push(text));
+    await Promise.all([app.inject('/a'), app.inject('/a?sl=secret'), app.inject('/b')]);
+    await app.inject('/a');
+    await app.close();
+    const lines = writes.flatMap((w) => w.split('\n'));
+    const shown = lines.map((l) => l.replace(/ [\d.]+ms$/, ''));
+    // the burst answers in any order
+    expect(shown.slice(0, 3).sort()).toEqual(['GET /a 200', 'GET /a 200', 'GET /b 404']);
+    expect(shown[3]).toBe('GET /a 200');
+    expect(writes.length).toBeLessThan(lines.length);
+    expect(writes.join('')).not.toContain('secret');
+  });
 });

@@ -24,12 +24,33 @@ export function requestLine(method: string, url: string, status: number, ms: num
   return `${method} ${loggablePath(url)} ${status} ${ms.toFixed(1)}ms`;
 }
 
-/** One line per request on stdout; headers, bodies and query strings (tokens, passwords) stay out of it. */
-export const requestLog = fp<{ enabled: boolean }>(
-  async (app, { enabled }) => {
+/**
+ * One line per request on stdout; headers, bodies and query strings (tokens, passwords) stay
+ * out of it. Lines are gathered and written together once the current burst of work is done:
+ * a write per request cost the server a tenth of its throughput under load.
+ */
+export const requestLog = fp<{ enabled: boolean; write?: (text: string) => void }>(
+  async (app, { enabled, write = (text) => console.log(text) }) => {
     if (!enabled) return;
-    app.addHook('onResponse', async (request, reply) => {
-      console.log(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+    let pending: string[] = [];
+    let flushing: NodeJS.Immediate | undefined;
+    const flush = () => {
+      flushing = undefined;
+      if (pending.length === 0) return;
+      const text = pending.join('\n');
+      pending = [];
+      write(text);
+    };
+    app.addHook('onResponse', (request, reply, done) => {
+      pending.push(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+      flushing ??= setImmediate(flush);
+      done();
+    });
+    // the last lines are written before the server is gone
+    app.addHook('onClose', (_app, done) => {
+      if (flushing) clearImmediate(flushing);
+      flush();
+      done();
     });
   },
   { name: 'request-log' },

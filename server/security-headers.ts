@@ -1,6 +1,7 @@
-import fastifyHelmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 
@@ -39,18 +40,42 @@ export function contentSecurityPolicy(scriptHashes: string[], connectSources: st
 }
 
 /**
+ * The headers helmet writes for `options`, worked out once: none of them depends on the
+ * request, and building helmet's middleware per request (as its Fastify plugin does) cost
+ * more than the structure reply itself.
+ */
+export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
+/**
  * Security headers on everything the server sends (the built app, server pages, replies,
- * pictures): the policy above, nosniff, and framing by this origin only.
+ * pictures, refusals): the policy above, nosniff, and framing by this origin only.
  */
 export const securityHeaders = fp<{ startPage: string; connectSources?: string[] }>(
   async (app, { startPage, connectSources = [] }) => {
-    await app.register(fastifyHelmet, {
-      global: true,
+    const headers = helmetHeaders({
       contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(inlineScriptHashes(startPage), connectSources) },
       // the phone's web view is another origin, and it shows this server's pictures
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       // TLS, where there is any, ends in front of this server: HSTS belongs there
       strictTransportSecurity: false,
+    });
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
     });
   },
   { name: 'security-headers' },

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Instance } from '@contract/instance';
 import { Refusal } from './replies';
@@ -19,8 +19,12 @@ declare module 'fastify' {
  * compared decoded.
  */
 export class TokenDirectory {
+  // decoded once here: every request asks, and decoding each token per request was most of its cost
   private readonly known: Set<string>;
   private readonly blocks: Set<string>;
+  private readonly widgetSl: Map<string, string>;
+  private readonly pageSl: Map<string, string>;
+  private readonly pagesBySl: Map<string, string[]>;
 
   /** A token as it arrives, decoded once; a broken escape stays as it came (and then matches nothing). */
   static decode(raw: string): string {
@@ -36,9 +40,13 @@ export class TokenDirectory {
     private readonly instance: Instance,
     blocks: Record<string, string> = {},
   ) {
-    const decoded = (tokens: Record<string, string>) => new Set(Object.values(tokens).map(TokenDirectory.decode));
-    this.known = decoded({ ...instance.widgets, ...instance.pages });
-    this.blocks = decoded(blocks);
+    const decoded = (tokens: Record<string, string>) => new Map(Object.entries(tokens).map(([key, sl]) => [key, TokenDirectory.decode(sl)]));
+    this.widgetSl = decoded(instance.widgets);
+    this.pageSl = decoded(instance.pages);
+    this.known = new Set([...this.widgetSl.values(), ...this.pageSl.values()]);
+    this.blocks = new Set(decoded(blocks).values());
+    this.pagesBySl = new Map();
+    for (const [slug, sl] of this.pageSl) this.pagesBySl.set(sl, [...(this.pagesBySl.get(sl) ?? []), slug]);
   }
 
   /**
@@ -52,19 +60,17 @@ export class TokenDirectory {
 
   /** The token of the widget instance whose registry key is `key` ("ecommerce", "signup"). */
   isWidget(sl: string | undefined, key: string): boolean {
-    const own = this.instance.widgets[key];
-    return sl !== undefined && own !== undefined && TokenDirectory.decode(own) === sl;
+    return sl !== undefined && this.widgetSl.get(key) === sl;
   }
 
   /** The token of the local page `slug`. */
   isPage(sl: string | undefined, slug: string): boolean {
-    const own = this.instance.pages[slug];
-    return sl !== undefined && own !== undefined && TokenDirectory.decode(own) === sl;
+    return sl !== undefined && this.pageSl.get(slug) === sl;
   }
 
   /** The slugs of the local pages that carry this token. */
   pagesOf(sl: string | undefined): string[] {
-    return Object.keys(this.instance.pages).filter((slug) => this.isPage(sl, slug));
+    return sl === undefined ? [] : [...(this.pagesBySl.get(sl) ?? [])];
   }
 
   /** One of the tokens written into pages for their blocks. */
@@ -91,9 +97,12 @@ export const tokenDirectory = fp<{ instance: Instance; blocks?: Record<string, s
   { name: 'token-directory' },
 );
 
-/** preHandler: refuses with 404 a request that carries no token this app issued. */
-export async function requireKnownToken(request: FastifyRequest): Promise<void> {
-  if (!request.server.tokens.isKnown(request.sl)) throw new Refusal(404);
+/**
+ * preHandler: refuses with 404 a request that carries no token this app issued. A callback
+ * rather than an async function: it runs on nearly every request, and a promise each time shows.
+ */
+export function requireKnownToken(request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void {
+  done(request.server.tokens.isKnown(request.sl) ? undefined : new Refusal(404));
 }
 
 /**

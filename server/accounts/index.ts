@@ -22,9 +22,15 @@ export const accounts = fp(
     const repository = new AccountRepository(app.db);
     app.decorate('accounts', repository);
     app.decorateRequest('account', null);
-    app.addHook('preHandler', async (request) => {
+    app.addHook('preHandler', (request, _reply, done) => {
       const token = request.headers['x-auth-token'];
-      request.account = repository.byToken(typeof token === 'string' ? token : undefined);
+      try {
+        request.account = repository.byToken(typeof token === 'string' ? token : undefined);
+      } catch (err) {
+        done(err as Error);
+        return;
+      }
+      done();
     });
   },
   { name: 'accounts', dependencies: ['database'] },

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { common } from '../widgets/common';
 import { applyFamilyDefaults } from './defaults';
-import { readWidgetRequest } from './request';
+import type { preValidationHookHandler } from 'fastify';
+import { familyOf, readWidgetRequest } from './request';
 import type { WidgetPlugin } from './types';
 
 /**
@@ -9,7 +10,23 @@ import type { WidgetPlugin } from './types';
  * then the common answers for functions that none of them serves.
  */
 export const widgetApi: FastifyPluginAsyncTypebox<{ widgets: WidgetPlugin[] }> = async (app, { widgets }) => {
-  app.addHook('preValidation', readWidgetRequest);
+  // each function's family is known when it is added: its own hook reads the request, a
+  // callback rather than a promise, as it runs on every widget request
+  app.addHook('onRoute', (route) => {
+    const family = familyOf(route.url);
+    if (!family) return;
+    const read: preValidationHookHandler = (request, _reply, done) => {
+      try {
+        readWidgetRequest(request, family);
+      } catch (err) {
+        done(err as Error);
+        return;
+      }
+      done();
+    };
+    const own = route.preValidation;
+    route.preValidation = [read, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
+  });
   await app.register(async (scope) => {
     // the fallbacks check their own input: only the widgets' functions get the defaults
     scope.addHook('onRoute', applyFamilyDefaults);

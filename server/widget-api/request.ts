@@ -40,8 +40,7 @@ const carriedToken = (value: unknown): string | undefined =>
  * (so its params schema checks them), and the widget token, first segment, query or body
  * field, reaches the checks and the handler as `request.sl` in one decoded form.
  */
-export async function readWidgetRequest(request: FastifyRequest): Promise<void> {
-  const family = familyOf(request.routeOptions.url);
+export function readWidgetRequest(request: FastifyRequest, family: Family | undefined = familyOf(request.routeOptions.url)): void {
   let carried: string | undefined;
   if (family === 'route') {
     const { '*': _rest, ...named } = request.params as Record<string, string>;

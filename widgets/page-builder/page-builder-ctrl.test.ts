@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ScrollViews, type ScrollView } from '../../runtime/scroll';
-import { createTestRuntime, type TestRuntime } from '../../runtime/testing';
+import { createTestRuntime, type FakeReply, type TestRuntime } from '../../runtime/testing';
+import { EARLY_STRUCTURE_TTL_MS, sendStructureEarly, takeEarlyStructure } from './early-structure';
 import { PageBuilderCtrl, type PageAttributes } from './page-builder-ctrl';
 
 const SL = 'home%3D%3D';
@@ -354,5 +355,81 @@ describe('navigation, background and destroy', () => {
     expect(t.pauseHandlers.size).toBe(0);
     t.rt.events.emit('carousel:init', { update: vi.fn() });
     expect(ctrl.state.sliderData).toBe('');
+  });
+});
+
+describe('the structure request sent at start-up', () => {
+  /** A reply the test lets go when it wants, so the page exists while the request is on its way. */
+  function heldReply() {
+    let answer!: (r: FakeReply) => void;
+    t.http.on('GET', PATH, () => new Promise<FakeReply>((r) => (answer = r)));
+    return (r: FakeReply) => answer(r);
+  }
+
+  it('the page takes the reply on its way and sends nothing itself', async () => {
+    const answer = heldReply();
+    sendStructureEarly(t.rt, SL);
+    const ctrl = make();
+    const loading = ctrl.getItems();
+    answer({ body: structure({ title: 'خانه' }) });
+    await loading;
+    expect(t.http.calls(PATH)).toHaveLength(1);
+    expect(ctrl.state).toMatchObject({ loaded: true, isOffline: false, title: 'خانه' });
+  });
+
+  it('is handed over once: a later load of the page asks anew', async () => {
+    t.http.on('GET', PATH, { body: structure() });
+    sendStructureEarly(t.rt, SL);
+    await make().getItems();
+    await make().getItems();
+    expect(t.http.calls(PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'the early one failed, the page asks once more and draws that reply',
+      [new Error('network error'), { body: structure({ title: 'دوباره' }) }],
+      2,
+      { loaded: true, title: 'دوباره' },
+    ],
+    [
+      'both failed, the page shows its error state',
+      [new Error('network error'), new Error('network error')],
+      2,
+      { loaded: false, isOffline: true, loading: false },
+    ],
+  ])('%s', async (_, replies, requests, expected) => {
+    const queue = [...(replies as FakeReply[])];
+    t.http.on('GET', PATH, () => queue.shift()!);
+    sendStructureEarly(t.rt, SL);
+    const ctrl = make();
+    await ctrl.getItems();
+    expect(t.http.calls(PATH)).toHaveLength(requests);
+    expect(ctrl.state).toMatchObject(expected);
+  });
+
+  it('a reply sent for too long is not handed over', () => {
+    t.http.on('GET', PATH, { body: structure() });
+    sendStructureEarly(t.rt, SL, 0);
+    expect(takeEarlyStructure(t.rt, SL, EARLY_STRUCTURE_TTL_MS + 1)).toBeUndefined();
+  });
+
+  it('offline, nothing is sent and the page shows its offline state', async () => {
+    t = createTestRuntime({ online: false });
+    sendStructureEarly(t.rt, SL);
+    const ctrl = make();
+    await ctrl.getItems();
+    expect(t.http.requests).toHaveLength(0);
+    expect(ctrl.state.isOffline).toBe(true);
+  });
+
+  it('the page says when its first load has drawn, whatever it ended in', async () => {
+    const drawn = vi.fn();
+    t.rt.events.on('screen:drawn', drawn);
+    t.http.on('GET', PATH, new Error('network error'));
+    await make().getItems();
+    expect(drawn).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(drawn).toHaveBeenCalledOnce();
   });
 });

@@ -15,7 +15,8 @@ import { findFixedSearch, findParallaxIndex, type FixedSearch } from './page-sea
 import { seenStoriesKey } from './stories/seen-stories';
 import { StoryPlayer } from './stories/story-player';
 import type { SeenStoriesMap, Story, StoryBlock, StoryViewerState } from './stories/story-types';
-import { layoutRows, rowHandles, searchBlock, structurePayload } from './structure';
+import { requestStructure, takeEarlyStructure } from './early-structure';
+import { layoutRows, rowHandles, searchBlock } from './structure';
 import type { RowView, SearchBlock, StructurePayload } from './structure-types';
 
 /** What the page template sets on the screen before the first load. */
@@ -146,26 +147,34 @@ export class PageBuilderCtrl implements ScreenController {
   async getItems(): Promise<void> {
     if (!this.rt.isOnline()) {
       this.state.isOffline = true;
+      this.drawn();
       return;
     }
     const attempt = ++this.attempt;
     this.state.isOffline = false;
     this.state.loading = true;
     let payload: StructurePayload;
+    // the landing page's request left at start-up; should it fail, the page asks once more itself
+    const early = takeEarlyStructure(this.rt, this.attrs.sl);
     try {
-      payload = await this.rt.http.getPayload(`${endpoints.pageBuilder.getHomepageStructure}/${this.attrs.sl}?v=2`, structurePayload, {
-        success: 'unless-false',
-      });
+      payload = early ? await early.catch(() => requestStructure(this.rt, this.attrs.sl)) : await requestStructure(this.rt, this.attrs.sl);
     } catch (err) {
       if (attempt !== this.attempt || this.destroyed) return;
       console.error('Page structure failed:', err instanceof Error ? err.message : err);
       this.state.isOffline = true;
       this.state.loading = false;
+      this.drawn();
       return;
     }
     if (attempt !== this.attempt || this.destroyed) return;
     this.applyStructure(payload);
     this.later(() => this.scrollToStart(), 0);
+    this.drawn();
+  }
+
+  /** Once what a load set is on screen, the app may fetch other screens' code. */
+  private drawn(): void {
+    this.later(() => this.rt.events.emit('screen:drawn'), 0);
   }
 
   private applyStructure(payload: StructurePayload): void {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import type { GetHomepageStructureReply, GetSignupSlReply } from '@contract/replies/page-builder';
 import { ok, Refusal } from '../../replies';
+import { FixedReply } from '../../static-assets';
 import { requireKnownToken } from '../../tokens';
 import { withSegments } from '../../widget-api';
 import { demoMedia } from './media';
@@ -17,13 +18,26 @@ export const pageBuilderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** The page-builder page whose token the request carries. */
   const pageOf = (sl: string | undefined) => app.tokens.pagesOf(sl).find((slug) => slug.startsWith('page-builder'));
 
+  // a demo structure never changes while the server runs: each is written out once, on first
+  // ask (the live page's dates move, so it is written each time)
+  const written = new Map<string, FixedReply>();
+  const structureReply = (slug: string): FixedReply => {
+    let fixed = written.get(slug);
+    if (fixed === undefined) {
+      fixed = FixedReply.json(ok<GetHomepageStructureReply>(slug === 'page-builder953' ? homeStructure() : pageStructure(slug)));
+      written.set(slug, fixed);
+    }
+    return fixed;
+  };
+
   app.get(
     withSegments(endpoints.pageBuilder.getHomepageStructure),
     { schema: { params: PageTokenParams, querystring: StructureQuery }, preHandler: requireKnownToken },
-    async (request) => {
+    async (request, reply) => {
       const slug = pageOf(request.sl);
       if (!slug) throw noSuchPage();
-      return ok<GetHomepageStructureReply>(slug === 'page-builder953' ? homeStructure() : slug === LIVE_DEMO_SLUG ? liveDemoStructure() : pageStructure(slug));
+      if (slug === LIVE_DEMO_SLUG) return ok<GetHomepageStructureReply>(liveDemoStructure());
+      return structureReply(slug).send(request, reply);
     },
   );
 

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error the check is a plain Node script without type declarations
+import { firstScreenChunks } from './bundle-size.mjs';
+
+/** A Vite manifest in small: the entry, what it imports statically and lazily, and the landing route's pages. */
+const manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_vendor.js'],
+    dynamicImports: ['app/TabPage.vue', 'templates/home.vue', 'widgets/map/Map.vue'],
+    css: ['assets/index.css'],
+  },
+  '_vendor.js': { file: 'assets/vendor.js' },
+  'app/TabPage.vue': { file: 'assets/TabPage.js', imports: ['index.html'] },
+  'templates/home.vue': { file: 'assets/home.js', imports: ['index.html', '_Page.js'], dynamicImports: ['_Stories.js'] },
+  '_Page.js': { file: 'assets/Page.js', imports: ['_vendor.js', '_cards.js'] },
+  '_cards.js': { file: 'assets/cards.js' },
+  '_Stories.js': { file: 'assets/Stories.js' },
+  'widgets/map/Map.vue': { file: 'assets/Map.js', imports: ['_leaflet.js'] },
+  '_leaflet.js': { file: 'assets/leaflet.js' },
+};
+
+describe('what the first screen loads', () => {
+  it('the entry and the landing pages with their static imports, each once; lazy chunks and styles stay out', () => {
+    expect(firstScreenChunks(manifest, ['app/TabPage.vue', 'templates/home.vue'])).toEqual([
+      'assets/index.js',
+      'assets/vendor.js',
+      'assets/TabPage.js',
+      'assets/home.js',
+      'assets/Page.js',
+      'assets/cards.js',
+    ]);
+  });
+
+  it('a landing page missing from the build fails the check instead of passing it by weighing nothing', () => {
+    expect(() => firstScreenChunks(manifest, ['templates/renamed.vue'])).toThrow(/no chunk for templates\/renamed\.vue/);
+  });
+});
