@@ -21,7 +21,10 @@ keepRewiredTabMarks(document, router);
 void router.isReady().then(() => {
   app.mount('#app');
   // every other screen's code once the first screen has drawn and the app is idle: the tabs'
-  // screens and the server page host (the rewired cart tab is one) first
+  // screens and the server page host (the rewired cart tab is one) first; none on a slow or
+  // data-saving link, where each screen's code comes when it opens
   const first = [...tabs.map((tab) => tab.state), 'nav.widget1'];
-  afterFirstScreen(rt, () => whenIdle(() => void prefetchInBackground([...routeCodeLoaders(router, first), ...onDemandCode])));
+  afterFirstScreen(rt, () =>
+    whenIdle(() => void prefetchInBackground([...routeCodeLoaders(router, first), ...onDemandCode], whenIdle, () => rt.network.isSlow())),
+  );
 });

@@ -46,6 +46,22 @@ describe("fetching every screen's code in the background", () => {
     expect(idle.waiting).toBe(0);
   });
 
+  it('fetches nothing more once the link is slow or saving data, and asks before each piece', async () => {
+    const idle = fakeIdle();
+    const order: string[] = [];
+    let slow = false;
+    const loader = (name: string) => () => Promise.resolve(void order.push(name));
+    const done = prefetchInBackground([loader('a'), loader('b'), loader('c')], idle.whenIdle, () => slow);
+
+    await idle.idle();
+    expect(order).toEqual(['a']);
+    slow = true;
+    await idle.idle();
+    await done;
+    expect(order).toEqual(['a']);
+    expect(idle.waiting).toBe(0);
+  });
+
   it('takes every lazy page of the route table once, and not the tab page once it is loaded', async () => {
     const lazyA = () => Promise.resolve({ default: Screen });
     const lazyB = () => Promise.resolve({ default: Screen });

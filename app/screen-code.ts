@@ -73,14 +73,26 @@ export const onDemandCode: CodeLoader[] = [
     ),
 ];
 
+export const BACKGROUND_CODE_MARK = 'hv-background-code';
+
 /**
  * On a device every screen's code is in the app; a browser preview fetches it on demand, so
  * a screen not yet visited could not open offline. Fetching it all in the background, one
  * piece per idle moment, keeps the first screen's own loading first.
  */
-export async function prefetchInBackground(loaders: CodeLoader[], idle: (run: () => void) => void = whenIdle): Promise<void> {
+export async function prefetchInBackground(
+  loaders: CodeLoader[],
+  idle: (run: () => void) => void = whenIdle,
+  /** Asked before each piece: on a slow or data-saving link the rest waits until a screen needs it. */
+  slowLink: () => boolean = () => false,
+): Promise<void> {
+  let first = true;
   for (const load of loaders) {
     await new Promise<void>((resolve) => idle(resolve));
+    if (slowLink()) return;
+    // what the first screen moved ends here; the benchmarks tell the two apart by this mark
+    if (first) performance.mark(BACKGROUND_CODE_MARK);
+    first = false;
     try {
       await load();
     } catch (err) {

@@ -1,5 +1,5 @@
+import { IonButton, IonSpinner } from '@ionic/vue';
 import {
-  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -10,9 +10,8 @@ import {
   IonLabel,
   IonList,
   IonNote,
-  IonSpinner,
   IonThumbnail,
-} from '@ionic/vue';
+} from '../runtime/ionic-content';
 import { IonAvatar, IonBadge, IonButtons, IonCardSubtitle, IonCol, IonGrid, IonImg, IonListHeader, IonRow, IonText } from './server-page-ionic';
 import { IonCheckbox, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea } from '../runtime/ionic-form-controls';
 import type { App, Component } from 'vue';

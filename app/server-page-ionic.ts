@@ -8,7 +8,7 @@ import { defineCustomElement as defineImg } from '@ionic/core/components/ion-img
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { formControl } from '../runtime/ionic-form-controls';
+import { formControl } from '../runtime/ionic-element';
 
 // Ionic components that only server pages use: from Ionic's core, so they load with the server
 // page code (taken from `@ionic/vue`, every one would sit in the shell)

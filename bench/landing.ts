@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
+import { BACKGROUND_CODE_MARK } from '../app/screen-code';
 import { servePeer } from './peer/serve';
 
 const RUNS = Math.min(Math.max(Math.round(Number(process.env.LANDING_RUNS)) || 5, 1), 15);
@@ -52,8 +53,12 @@ interface Sample {
   longest: number;
   overBudget: number;
   bytes: number;
+  /** Bytes the page moved before the app began fetching other screens' code in the background (the peer fetches none). */
+  firstScreenBytes: number;
   /** Bytes by what the browser fetched them as: script, stylesheet, font, image, fetch, document, ... */
   byKind: Record<string, number>;
+  /** Bytes by address (without the origin), to see which files the kinds are made of. */
+  byUrl: Record<string, number>;
 }
 
 /**
@@ -66,6 +71,7 @@ const watch = (selector: string): string => `(() => {
   const selector = ${JSON.stringify(selector)};
   const seen = { firstPaint: 0, largestPaint: 0, rowsDrawn: 0, long: [] };
   window.__landing = seen;
+  performance.setResourceTimingBufferSize(5000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-paint' || (e.name === 'first-contentful-paint' && !seen.firstPaint)) seen.firstPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -88,6 +94,15 @@ const watch = (selector: string): string => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** Runs in the page: the navigation and every resource that started before `mark` (all of them without it). */
+function firstScreenTransfer(mark: string): number {
+  const until = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  let total = nav?.transferSize ?? 0;
+  for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) if (r.startTime < until) total += r.transferSize;
+  return total;
+}
+
 async function loadOnce(browser: Browser, side: Side, network: typeof SLOW_4G, shot?: string): Promise<Sample> {
   // a new context each time: nothing cached from the turn before
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'fa-IR', deviceScaleFactor: 2 });
@@ -96,12 +111,19 @@ async function loadOnce(browser: Browser, side: Side, network: typeof SLOW_4G, s
     const cdp: CDPSession = await context.newCDPSession(page);
     let bytes = 0;
     const kinds = new Map<string, string>();
+    const urls = new Map<string, string>();
     const byKind: Record<string, number> = {};
-    cdp.on('Network.responseReceived', (e: { requestId: string; type?: string }) => kinds.set(e.requestId, (e.type ?? 'Other').toLowerCase()));
+    const byUrl: Record<string, number> = {};
+    cdp.on('Network.responseReceived', (e: { requestId: string; type?: string; response: { url: string } }) => {
+      kinds.set(e.requestId, (e.type ?? 'Other').toLowerCase());
+      urls.set(e.requestId, e.response.url.replace(/^https?:\/\/[^/]+/, ''));
+    });
     cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
       bytes += e.encodedDataLength;
       const kind = kinds.get(e.requestId) ?? 'other';
       byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength;
+      const url = urls.get(e.requestId) ?? '(unknown)';
+      byUrl[url] = (byUrl[url] ?? 0) + e.encodedDataLength;
     });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
@@ -119,6 +141,7 @@ async function loadOnce(browser: Browser, side: Side, network: typeof SLOW_4G, s
     const seen = await page.evaluate(
       () => (window as unknown as { __landing: { firstPaint: number; largestPaint: number; rowsDrawn: number; long: number[] } }).__landing,
     );
+    const firstScreenBytes = await page.evaluate(firstScreenTransfer, BACKGROUND_CODE_MARK);
     return {
       firstPaint: seen.firstPaint,
       largestPaint: seen.largestPaint,
@@ -127,7 +150,9 @@ async function loadOnce(browser: Browser, side: Side, network: typeof SLOW_4G, s
       longest: Math.max(0, ...seen.long),
       overBudget: seen.long.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
       bytes,
+      firstScreenBytes,
       byKind,
+      byUrl,
     };
   } finally {
     await context.close();
@@ -145,7 +170,7 @@ const kib = (v: number) => `${Math.round(v / 1024)} KiB`;
 const count = (v: number) => String(Math.round(v * 10) / 10);
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a > 0 ? 'peer 0' : '–');
 
-type NumberKey = Exclude<keyof Sample, 'byKind'>;
+type NumberKey = Exclude<keyof Sample, 'byKind' | 'byUrl'>;
 
 const ROWS: [label: string, key: NumberKey, show: (v: number) => string][] = [
   ['first paint', 'firstPaint', ms],
@@ -155,6 +180,7 @@ const ROWS: [label: string, key: NumberKey, show: (v: number) => string][] = [
   ['longest task', 'longest', ms],
   ['long-task time over 50 ms', 'overBudget', ms],
   ['bytes moved', 'bytes', kib],
+  ['bytes before the background fetch', 'firstScreenBytes', kib],
 ];
 
 function table(title: string, app: Sample[], peer: Sample[], keys = ROWS): string {
@@ -175,6 +201,18 @@ function kindsTable(app: Sample[], peer: Sample[]): string {
     .map((kind) => [kind, of(app, kind), of(peer, kind)] as const)
     .sort((a, b) => b[1] - a[1])
     .map(([kind, a, p]) => `${`  ${kind}`.padEnd(36)}${kib(a).padStart(10)}${kib(p).padStart(10)}`)
+    .join('\n');
+}
+
+/** The turn whose bytes are the median: its files stand for the side (names differ per build, so no medians per file). */
+const medianTurn = (runs: Sample[]): Sample => [...runs].sort((a, b) => a.bytes - b.bytes)[(runs.length - 1) >> 1];
+
+/** The largest files of one turn. */
+function topUrls(run: Sample, top = 15): string {
+  return Object.entries(run.byUrl)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([url, n]) => `${kib(n).padStart(10)}  ${url.length > 80 ? `${url.slice(0, 77)}...` : url}`)
     .join('\n');
 }
 
@@ -230,6 +268,7 @@ async function main(): Promise<void> {
         ),
       );
       console.log(kindsTable(slow.app, slow.peer));
+      for (const side of ['app', 'peer'] as const) console.log(`Largest files moved, ${side}, the median turn:\n${topUrls(medianTurn(slow[side]))}`);
       console.log('');
       console.log(
         table(

@@ -5,11 +5,31 @@ export interface NetworkPort {
   isOnline(): boolean;
   /** Calls `handler` each time the network comes back; returns the remover. */
   onOnline(handler: () => void): () => void;
+  /** A slow or data-saving link, where nothing should be fetched ahead of need. */
+  isSlow(): boolean;
 }
+
+/** What the Network Information API reports; browsers without it (Firefox, Safari) report nothing. */
+export interface ConnectionInfo {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+/**
+ * The user asked to save data, or the link is 3G or worse. The bandwidth estimate is no guide:
+ * with nothing measured yet (a fresh start, a local server) Chromium reports 1.35 Mbps.
+ */
+export function isSlowConnection(c: ConnectionInfo | undefined): boolean {
+  if (!c) return false;
+  return c.saveData === true || /^(slow-2g|2g|3g)$/.test(c.effectiveType ?? '');
+}
+
+const connectionOf = (nav: Navigator) => (nav as Navigator & { connection?: ConnectionInfo }).connection;
 
 export function browserNetwork(win: Window = window): NetworkPort {
   return {
     isOnline: () => win.navigator.onLine,
+    isSlow: () => isSlowConnection(connectionOf(win.navigator)),
     onOnline(handler) {
       win.addEventListener('online', handler);
       return () => win.removeEventListener('online', handler);
@@ -31,6 +51,8 @@ export function capacitorNetwork(): NetworkPort {
   });
   return {
     isOnline: () => online,
+    // the web view's own estimate (Android has one); a device's screens are in the app anyway
+    isSlow: () => isSlowConnection(connectionOf(navigator)),
     onOnline(handler) {
       handlers.add(handler);
       return () => handlers.delete(handler);
@@ -40,9 +62,15 @@ export function capacitorNetwork(): NetworkPort {
 
 export class FakeNetwork implements NetworkPort {
   private handlers = new Set<() => void>();
-  constructor(public online = true) {}
+  constructor(
+    public online = true,
+    public slow = false,
+  ) {}
   isOnline() {
     return this.online;
+  }
+  isSlow() {
+    return this.slow;
   }
   onOnline(handler: () => void) {
     this.handlers.add(handler);

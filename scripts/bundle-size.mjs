@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const self = import.meta.url.startsWith('file:') ? fileURLToPath(import.meta.url) : '';
 
 /** What the check allows, in KiB gzipped: what the first screen weighs now plus a small margin. */
-export const LIMIT_KIB = 170;
+export const LIMIT_KIB = 158;
 /** Where the first screen should get to. */
 export const GOAL_KIB = 160;
 
@@ -65,6 +65,8 @@ const LAZY_ONLY = [
   ['exam code', /examBuilderController|PdfExamController/],
   // the template compiler comes with the first server page
   ['Vue template compiler', /inRCDATA|hoistStatic:/],
+  // the landing page draws no list, card or infinite scroll: they come from runtime/ionic-content.ts
+  ['Ionic lists and cards', /"ion-infinite-scroll"|"ion-card-header"|"ion-thumbnail"/],
 ];
 
 export function eagerHeavyCode(dist, files) {

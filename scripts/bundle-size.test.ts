@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error the check is a plain Node script without type declarations
-import { firstScreenChunks } from './bundle-size.mjs';
+import { eagerHeavyCode, firstScreenChunks } from './bundle-size.mjs';
 
 /** A Vite manifest in small: the entry, what it imports statically and lazily, and the landing route's pages. */
 const manifest = {
@@ -35,5 +38,26 @@ describe('what the first screen loads', () => {
 
   it('a landing page missing from the build fails the check instead of passing it by weighing nothing', () => {
     expect(() => firstScreenChunks(manifest, ['templates/renamed.vue'])).toThrow(/no chunk for templates\/renamed\.vue/);
+  });
+});
+
+describe('code that belongs to later screens', () => {
+  it.each([
+    ['a shell with none of it', 'const app = createApp(App);', []],
+    ['Leaflet', 'L.Map.extend({}); class="leaflet-container"', ['Leaflet']],
+    ["Ionic's infinite scroll, taken from @ionic/vue", 'customElements.define("ion-infinite-scroll", InfiniteScroll)', ['Ionic lists and cards']],
+    [
+      'an Ionic card and the template compiler',
+      'defineCustomElement("ion-card-header"); hoistStatic: true',
+      ['Vue template compiler', 'Ionic lists and cards'],
+    ],
+  ])('%s', (_, code, found) => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-size-'));
+    try {
+      writeFileSync(join(dir, 'index.js'), code);
+      expect(eagerHeavyCode(`${dir}/`, ['index.js'])).toEqual(found);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
