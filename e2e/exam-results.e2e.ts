@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { instance } from '@contract/instance';
-import { demoPasswords, expect, openApp, storeUser, test, type ServerFixture } from './fixtures';
+import { expect, openApp, signInAsUser, test } from './fixtures';
 
 const SL = instance.widgets.examBuilder;
-
-async function signInAsUser(page: Page, server: ServerFixture) {
-  const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
-    data: { sl: instance.widgets.signup, username: 'user', password: demoPasswords.user },
-  });
-  const { payload } = await res.json();
-  await storeUser(page, server, { isLogin: true, token: payload.token, role_id: 1 });
-  await page.reload();
-}
 
 // the system browser is outside the page: the address it would open is kept instead
 async function catchOpenedLinks(page: Page) {

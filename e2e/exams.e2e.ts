@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { instance } from '@contract/instance';
-import { demoPasswords, expect, openApp, storeUser, test, type ServerFixture } from './fixtures';
+import { expect, openApp, signInAsUser, test } from './fixtures';
 
 const SL = instance.widgets.examBuilder;
-
-async function signInAsUser(page: Page, server: ServerFixture) {
-  const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
-    data: { sl: instance.widgets.signup, username: 'user', password: demoPasswords.user },
-  });
-  const { payload } = await res.json();
-  await storeUser(page, server, { isLogin: true, token: payload.token, role_id: 1 });
-  // the app reads the user record when it starts
-  await page.reload();
-}
 
 const png = { name: 'bread.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]) };
 

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import { instance } from '@contract/instance';
 import { buildServer } from '../server/app';
 import { configFromEnv, ROOT } from '../server/config';
 import type { WidgetPlugin } from '../server/widget-api';
@@ -78,6 +79,19 @@ export async function storeUser(page: Page, server: ServerFixture, record: Recor
   // by a test right after this load would otherwise be replaced by the landing page
   await expect(page).toHaveURL(/#\/nav\//);
   await page.evaluate((r) => localStorage.setItem('user', JSON.stringify(r)), record);
+}
+
+/**
+ * Signs the demo user in through the login function and stores the record as the account tab
+ * would; the app reads it when it starts, hence the reload (a test that reloads later skips it).
+ */
+export async function signInAsUser(page: Page, server: ServerFixture, { reload = true } = {}): Promise<void> {
+  const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
+    data: { sl: instance.widgets.signup, username: 'user', password: demoPasswords.user },
+  });
+  const { payload } = await res.json();
+  await storeUser(page, server, { isLogin: true, token: payload.token, role_id: 1 });
+  if (reload) await page.reload();
 }
 
 export interface HelpdeskFixture {

@@ -1,16 +1,7 @@
-import { instance } from '@contract/instance';
 import type { Page } from '@playwright/test';
-import { demoPasswords, expect, openApp, storeUser, test, type ServerFixture } from './fixtures';
+import { expect, openApp, signInAsUser, test, type ServerFixture } from './fixtures';
 
 const LINK = '#/nav/advance-news-timeline';
-
-async function signInAsUser(page: Page, server: ServerFixture) {
-  const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
-    data: { sl: instance.widgets.signup, username: 'user', password: demoPasswords.user },
-  });
-  const { payload } = await res.json();
-  await storeUser(page, server, { isLogin: true, token: payload.token, role_id: 1 });
-}
 
 /** The playing videos, and which video is the top-most at least 80 % visible. */
 const feedState = (page: Page) =>
@@ -115,7 +106,7 @@ test('the news list leads to the timeline at its own address, and back', async (
 });
 
 test('a like shows and survives a reload', async ({ page, server }) => {
-  await signInAsUser(page, server);
+  await signInAsUser(page, server, { reload: false });
   await openTimeline(page, server);
   // the app read its user when the shell first loaded, before the sign-in was stored
   await page.reload();

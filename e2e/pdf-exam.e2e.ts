@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { instance } from '@contract/instance';
-import { demoPasswords, expect, openApp, storeUser, test, type ServerFixture } from './fixtures';
+import { expect, openApp, signInAsUser, test } from './fixtures';
 
 const SL = instance.widgets.examBuilder;
 const PDF_EXAM = 4;
-
-async function signInAsUser(page: Page, server: ServerFixture) {
-  const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
-    data: { sl: instance.widgets.signup, username: 'user', password: demoPasswords.user },
-  });
-  const { payload } = await res.json();
-  await storeUser(page, server, { isLogin: true, token: payload.token, role_id: 1 });
-  await page.reload();
-}
 
 /** How many of the canvas's pixels are not white: a drawn page has text on it. */
 const inkedPixels = (page: Page, index: number) =>

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { confirmHandIn } from './hand-in-confirm';
 import { endpoints } from '@contract/endpoints';
 import type {
   CertificateCheckReply,
@@ -476,15 +477,7 @@ export class examBuilderController {
   }
 
   submitExam(): void {
-    this.rt.popup.show({
-      cssClass: 'loginToAccount',
-      title: lang('exam-builder.sumbit_exam'),
-      template: lang('exam-builder.submit_exam_alert_desc'),
-      buttons: [
-        { text: lang('exam-builder.sumbit_exam'), role: 'confirm', cssClass: 'button-positive', handler: () => void this.postExam() },
-        { text: lang('global.close'), role: 'cancel', cssClass: 'button-clear button-stable' },
-      ],
-    });
+    confirmHandIn(this.rt, () => void this.postExam());
   }
 
   /** Hands the answers in; a hand-in under way or already taken is not sent again. */

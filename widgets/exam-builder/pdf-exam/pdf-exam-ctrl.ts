@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { confirmHandIn } from '../hand-in-confirm';
 import { endpoints } from '@contract/endpoints';
 import type { PdfExamSettings, PdfStartExamReply } from '@contract/replies/exam-builder';
 import { ApiError } from '../../../runtime/http';
@@ -195,15 +196,7 @@ export class PdfExamController {
   }
 
   submitExam(): void {
-    this.rt.popup.show({
-      cssClass: 'loginToAccount',
-      title: lang('exam-builder.sumbit_exam'),
-      template: lang('exam-builder.submit_exam_alert_desc'),
-      buttons: [
-        { text: lang('exam-builder.sumbit_exam'), role: 'confirm', cssClass: 'button-positive', handler: () => void this.postExam() },
-        { text: lang('global.close'), role: 'cancel', cssClass: 'button-clear button-stable' },
-      ],
-    });
+    confirmHandIn(this.rt, () => void this.postExam());
   }
 
   /** Hands the sheet in; a hand-in under way or already taken is not sent again. */
