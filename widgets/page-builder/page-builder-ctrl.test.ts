@@ -63,6 +63,36 @@ describe('loading the structure', () => {
     expect(s.rows[2].sections[0].blocks.map((b) => b.key)).toEqual(['77-2-0-1', '77-2-0-0']);
   });
 
+  it('draws the rows that fill the view first and the rest a frame later, on the first load only', async () => {
+    const rows = [1, 2, 3, 4, 5].map((n) => ({ row_type: 'wraper', items: [section({}, news(n))] }));
+    t.http.on('GET', PATH, { body: { success: true, payload: { structure: rows } } });
+    const ctrl = make();
+    await ctrl.getItems();
+    expect(ctrl.state.rows).toHaveLength(5);
+    expect(ctrl.state.rowsDrawn).toBe(2);
+    vi.advanceTimersByTime(50);
+    expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
+    await ctrl.getItems();
+    expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
+    ctrl.destroy();
+
+    const gone = make();
+    await gone.getItems();
+    gone.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws the parallax hero and the row under it with the first rows', async () => {
+    const plain = (n: number) => ({ row_type: 'wraper', items: [section({}, news(n))] });
+    const rows = [plain(1), plain(2), plain(3), { row_type: 'wraper', type: 'parallax-slider', items: [] }, plain(4), plain(5), plain(6)];
+    t.http.on('GET', PATH, { body: { success: true, payload: { structure: rows } } });
+    const ctrl = make();
+    await ctrl.getItems();
+    const hero = ctrl.state.rows.findIndex((r) => r.parallax);
+    expect(hero).toBeGreaterThan(0);
+    expect(ctrl.state.rowsDrawn).toBe(hero + 2);
+  });
+
   it('offline at the first load: no request, isOffline, no blocks', async () => {
     t.network.online = false;
     const ctrl = make();

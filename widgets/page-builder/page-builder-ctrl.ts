@@ -49,6 +49,8 @@ export interface PageBuilderState {
   items: unknown[];
   /** The same rows decoded, in drawing order. */
   rows: RowView[];
+  /** How many of them are drawn: a first load draws those that fill the view, the rest a frame later. */
+  rowsDrawn: number;
   activeTabs: Record<number, number>;
   tabIconDefaults: { active: string; inactive: string };
   fixedSearch: FixedSearch | null;
@@ -74,6 +76,8 @@ export interface PageBuilderState {
 
 const START_OFFSET = 5000;
 const CAROUSEL_REATTACH_MS = 300;
+/** Rows a phone's view holds at first (the hero and the one under it count on their own). */
+const FIRST_ROWS = 2;
 
 const signupSlPayload = (p: unknown): GetSignupSlReply | undefined => (isRecord(p) && typeof p.signup_sl === 'string' ? { signup_sl: p.signup_sl } : undefined);
 
@@ -83,6 +87,7 @@ export class PageBuilderCtrl implements ScreenController {
   /** The screen's element; carousels outside it (the image viewer's) are not this screen's. */
   screenElement?: Element;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly frames = new Set<number>();
   private readonly offs: Array<() => void> = [];
   private readonly reactions: PageReactions[] = [];
   private readonly linked = new WeakSet<object>();
@@ -99,6 +104,7 @@ export class PageBuilderCtrl implements ScreenController {
     this.state = reactive<PageBuilderState>({
       items: [],
       rows: [],
+      rowsDrawn: Number.POSITIVE_INFINITY,
       activeTabs: {},
       tabIconDefaults: { ...TAB_ICON_DEFAULTS },
       fixedSearch: null,
@@ -196,8 +202,17 @@ export class PageBuilderCtrl implements ScreenController {
         eachBlock: (block) => this.creatItemLink(block),
       }),
     );
+    if (!s.loaded) this.drawFirstRowsFirst();
     s.loading = false;
     s.loaded = true;
+  }
+
+  /** Rows below the view would cost the first frame their layout; they follow once it is painted. */
+  private drawFirstRowsFirst(): void {
+    const s = this.state;
+    const hero = s.rows.findIndex((r) => r.parallax);
+    s.rowsDrawn = Math.max(FIRST_ROWS, hero + 2);
+    this.afterFrame(() => (s.rowsDrawn = Number.POSITIVE_INFINITY));
   }
 
   initActiveTabs(): void {
@@ -308,6 +323,8 @@ export class PageBuilderCtrl implements ScreenController {
     this.react('destroy');
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const f of this.frames) cancelAnimationFrame(f);
+    this.frames.clear();
     for (const off of this.offs.splice(0)) off();
   }
 
@@ -484,6 +501,15 @@ export class PageBuilderCtrl implements ScreenController {
         console.error(`Page builder ${what} reaction failed:`, err);
       }
     }
+  }
+
+  /** After the next frame is painted (a task after its animation frame). */
+  private afterFrame(fn: () => void): void {
+    const id = requestAnimationFrame(() => {
+      this.frames.delete(id);
+      this.later(fn, 0);
+    });
+    this.frames.add(id);
   }
 
   private later(fn: () => void, ms: number): void {
