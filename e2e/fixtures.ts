@@ -74,16 +74,15 @@ export async function openApp(page: Page, server: ServerFixture, link = ''): Pro
 
 /** Signs in through the storage the app reads, as the account tab would leave it. */
 export async function storeUser(page: Page, server: ServerFixture, record: Record<string, unknown>): Promise<void> {
-  await page.goto(`${server.url}/`);
   // the router hears address changes only once its first navigation is over: a link opened
   // by a test right after this load would otherwise be replaced by the landing page
-  await expect(page).toHaveURL(/#\/nav\//);
+  await startAgain(page, server);
   await page.evaluate((r) => localStorage.setItem('user', JSON.stringify(r)), record);
 }
 
 /**
  * Signs the demo user in through the login function and stores the record as the account tab
- * would; the app reads it when it starts, hence the reload (a test that reloads later skips it).
+ * would; the app reads it when it starts, hence the fresh start (a test that reloads later skips it).
  */
 export async function signInAsUser(page: Page, server: ServerFixture, { reload = true } = {}): Promise<void> {
   const res = await page.request.post(`${server.url}/api/v1/widget/post/signup/login`, {
@@ -91,7 +90,16 @@ export async function signInAsUser(page: Page, server: ServerFixture, { reload =
   });
   const { payload } = await res.json();
   await storeUser(page, server, { isLogin: true, token: payload.token, role_id: 1 });
-  if (reload) await page.reload();
+  if (reload) await startAgain(page, server);
+}
+
+/**
+ * Loads the app afresh at its start address and waits for the router's first navigation, so
+ * that a link a test opens next (a change of the address's hash only) is heard.
+ */
+export async function startAgain(page: Page, server: ServerFixture): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await expect(page).toHaveURL(/#\/nav\//);
 }
 
 export interface HelpdeskFixture {
