@@ -7,11 +7,9 @@
  * HALVANE_STATIC names another build to measure; CHROMIUM_PATH another browser.
  */
 import { chromium, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { instance } from '@contract/instance';
 import { states, type StateDef } from '../app/route-table';
-import { buildServer } from '../server/app';
-import { configFromEnv, ROOT } from '../server/config';
+import { startBenchServer } from './bench-server';
 
 const pages = instance.pages;
 
@@ -46,14 +44,7 @@ async function visit(page: Page, link: string): Promise<void> {
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 async function main(): Promise<void> {
-  const config = {
-    ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'bench-pass', HALVANE_QUIET: '1' }),
-    staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
-    uploadDir: join(ROOT, 'test-results', `uploads-bench-${process.pid}`),
-  };
-  const server = await buildServer(config);
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  const { server, url } = await startBenchServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 }, locale: 'fa-IR' });

@@ -18,9 +18,8 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { instance } from '@contract/instance';
-import { buildServer } from '../server/app';
-import { configFromEnv, ROOT } from '../server/config';
 import { newsServerFigures } from './news-server';
+import { startBenchServer } from './bench-server';
 
 const QUIET_MS = 180;
 
@@ -187,14 +186,7 @@ function explainTask(events: TraceEvent[], task: TraceEvent, from: number, label
 async function main(): Promise<void> {
   // 10,250 news: every 50th has no place, which leaves just over the 9,999 markers asked for
   process.env.HALVANE_NEWS_COUNT = '10250';
-  const config = {
-    ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'bench-pass', HALVANE_QUIET: '1' }),
-    staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
-    uploadDir: join(ROOT, 'test-results', `uploads-bench-${process.pid}`),
-  };
-  const server = await buildServer(config);
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  const { server, url } = await startBenchServer();
   const goals: string[] = [];
   let longestWas: string | undefined;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', args: ['--no-first-run'] });

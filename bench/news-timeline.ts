@@ -7,21 +7,12 @@
  *   npx vite build && npx tsx bench/news-timeline.ts
  */
 import { chromium } from '@playwright/test';
-import { join } from 'node:path';
-import { buildServer } from '../server/app';
-import { configFromEnv, ROOT } from '../server/config';
+import { startBenchServer } from './bench-server';
 
 const CLIPS = ['story-clip-1.webm', 'gallery-clip.webm', 'story-clip-2.webm'];
 
 async function main(): Promise<void> {
-  const config = {
-    ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'bench-pass', HALVANE_QUIET: '1' }),
-    staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
-    uploadDir: join(ROOT, 'test-results', `uploads-bench-${process.pid}`),
-  };
-  const server = await buildServer(config);
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  const { server, url } = await startBenchServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', args: ['--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 }, locale: 'fa-IR' });
