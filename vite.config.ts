@@ -9,6 +9,8 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { buildWidgetRegistry, registryScript } from './contract/registry';
 import instance from './instance.json' with { type: 'json' };
+import { LANDING_SOURCES } from './scripts/bundle-size.mjs';
+import { landingPreload } from './scripts/landing-preload';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -86,7 +88,7 @@ export function ioniconsWoffFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), widgetRegistry(), ioniconsWoffFirst(), precompressed()],
+  plugins: [vue(), widgetRegistry(), ioniconsWoffFirst(), landingPreload(LANDING_SOURCES), precompressed()],
   resolve: {
     // Vue's runtime-only build: the template compiler that server pages need comes with the
     // server page code (app/server-page.ts), so the shell does not carry it

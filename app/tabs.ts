@@ -1,4 +1,8 @@
 import type { TextKey } from '../runtime/lang';
+import accountIcon from '../assets/tabs/account.svg?raw';
+import cartIcon from '../assets/tabs/cart.svg?raw';
+import homeIcon from '../assets/tabs/home.svg?raw';
+import marketIcon from '../assets/tabs/market.svg?raw';
 
 /** The tab bar, as the builder generated it. */
 export interface TabDef {
@@ -8,6 +12,8 @@ export interface TabDef {
   kindClass: string;
   marker: string;
   pageId: number;
+  /** The tab's picture, an SVG drawn in the current colour. */
+  icon: string;
 }
 
 export const tabs: TabDef[] = [
@@ -18,6 +24,7 @@ export const tabs: TabDef[] = [
     kindClass: 'page-builder-tab',
     marker: 'data-widget-page-builder',
     pageId: 2015303,
+    icon: homeIcon,
   },
   {
     titleKey: 'tabs.market',
@@ -26,7 +33,24 @@ export const tabs: TabDef[] = [
     kindClass: 'page-builder-tab',
     marker: 'data-widget-page-builder',
     pageId: 1868411,
+    icon: marketIcon,
   },
-  { titleKey: 'tabs.cart', link: '#/nav/content156', state: 'nav.content156', kindClass: 'content-tab', marker: 'data-widget-content', pageId: 2024512 },
-  { titleKey: 'tabs.account', link: '#/nav/signup199', state: 'nav.signup199', kindClass: 'signup-tab', marker: 'data-widget-signup', pageId: 893529 },
+  {
+    titleKey: 'tabs.cart',
+    link: '#/nav/content156',
+    state: 'nav.content156',
+    kindClass: 'content-tab',
+    marker: 'data-widget-content',
+    pageId: 2024512,
+    icon: cartIcon,
+  },
+  {
+    titleKey: 'tabs.account',
+    link: '#/nav/signup199',
+    state: 'nav.signup199',
+    kindClass: 'signup-tab',
+    marker: 'data-widget-signup',
+    pageId: 893529,
+    icon: accountIcon,
+  },
 ];

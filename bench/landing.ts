@@ -2,7 +2,7 @@
  * What the user waits for when the app opens, beside a plain Ionic Vue tabs starter
  * (bench/peer/) built with the same Vite, Vue and Ionic and served with the same compression.
  * Both are loaded in the system Chromium at a phone's size with the CPU 4× slower, over a slow
- * 4G link, in turns; then once more each over the loopback with only the CPU slowed. Medians
+ * 4G link, in turns; then as many turns over the loopback with only the CPU slowed. Medians
  * and the app-to-peer ratios are printed, never asserted.
  *
  *   npx tsx bench/landing.ts
@@ -22,11 +22,9 @@ import { BACKGROUND_CODE_MARK } from '../app/screen-code';
 import { servePeer } from './peer/serve';
 
 const RUNS = Math.min(Math.max(Math.round(Number(process.env.LANDING_RUNS)) || 5, 1), 15);
-const LOOPBACK_RUNS = 1;
 const CPU_SLOWDOWN = 4;
 // slow 4G: round trip, then bytes per second down and up
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const LOOPBACK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 const LOAD_TIMEOUT = 90_000;
 
 // a stuck run ends the process, whatever it waits for
@@ -35,7 +33,7 @@ setTimeout(
     console.error('The landing benchmark took too long and was stopped.');
     process.exit(1);
   },
-  (RUNS * 2 + 2) * LOAD_TIMEOUT + 240_000,
+  RUNS * 4 * LOAD_TIMEOUT + 240_000,
 ).unref();
 
 interface Side {
@@ -103,7 +101,12 @@ function firstScreenTransfer(mark: string): number {
   return total;
 }
 
-async function loadOnce(browser: Browser, side: Side, network: typeof SLOW_4G, shot?: string): Promise<Sample> {
+/**
+ * One load in a fresh context. Without `network` (the loopback turns) the DevTools network
+ * domain stays off: it reports every request from the page's own, slowed, main thread, which
+ * would charge a page of many pictures for the measuring; those turns count no bytes.
+ */
+async function loadOnce(browser: Browser, side: Side, network?: typeof SLOW_4G, shot?: string): Promise<Sample> {
   // a new context each time: nothing cached from the turn before
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'fa-IR', deviceScaleFactor: 2 });
   try {
@@ -125,8 +128,10 @@ async function loadOnce(browser: Browser, side: Side, network: typeof SLOW_4G, s
       const url = urls.get(e.requestId) ?? '(unknown)';
       byUrl[url] = (byUrl[url] ?? 0) + e.encodedDataLength;
     });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: watch(side.rows) });
     await page.goto(side.url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
@@ -256,8 +261,8 @@ async function main(): Promise<void> {
         }
       }
       const fast = { app: [] as Sample[], peer: [] as Sample[] };
-      for (let i = 0; i < LOOPBACK_RUNS; i++) {
-        for (const side of [app, peer]) fast[side.name as 'app' | 'peer'].push(await loadOnce(browser, side, LOOPBACK));
+      for (let i = 0; i < RUNS; i++) {
+        for (const side of [app, peer]) fast[side.name as 'app' | 'peer'].push(await loadOnce(browser, side));
       }
 
       console.log(
@@ -272,7 +277,7 @@ async function main(): Promise<void> {
       console.log('');
       console.log(
         table(
-          `Loopback, no network limits, CPU ${CPU_SLOWDOWN}× slower, ${LOOPBACK_RUNS} turn each`,
+          `Loopback, no network limits, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} turns each, interleaved`,
           fast.app,
           fast.peer,
           ROWS.filter(([, key]) => key === 'rowsDrawn' || key === 'firstPaint'),

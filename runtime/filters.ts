@@ -18,12 +18,22 @@ function toAmount(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-const grouping = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 });
+/**
+ * A formatter made on first use and then kept: building one costs far more than formatting
+ * (lists format a value per row), and the first Persian one loads the locale's data, which
+ * start-up would otherwise pay before the first screen, whether it shows an amount or not.
+ */
+export function formatter<F>(make: () => F): () => F {
+  let made: F | undefined;
+  return () => (made ??= make());
+}
+
+const grouping = formatter(() => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 }));
 
 /** Thousands grouping in Persian digits; what is not an amount shows as nothing. */
 export function groupDigits(value: unknown): string {
   const n = toAmount(value);
-  return n === undefined ? '' : grouping.format(n);
+  return n === undefined ? '' : grouping().format(n);
 }
 
 export function toman(value: unknown): string {
@@ -54,13 +64,14 @@ export function trusted(address: unknown): string {
   return /^(https?:|blob:|\/)/i.test(a) || /^data:(image|video|audio)\//i.test(a) ? a : '';
 }
 
-// made once: building a formatter costs far more than formatting, and lists format a date per row
-const solarDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric' });
-const solarDayAndTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+const solarDay = formatter(() => new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric' }));
+const solarDayAndTime = formatter(
+  () => new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' }),
+);
 
 /** A Solar Hijri date in Persian digits; what is not a date shows as nothing. */
 export function jalaliDate(value: unknown, withTime = false): string {
   const d = value instanceof Date ? value : new Date(typeof value === 'number' ? value : String(value ?? ''));
   if (Number.isNaN(d.getTime())) return '';
-  return (withTime ? solarDayAndTime : solarDay).format(d);
+  return (withTime ? solarDayAndTime : solarDay)().format(d);
 }

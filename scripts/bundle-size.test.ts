@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error the check is a plain Node script without type declarations
 import { eagerHeavyCode, firstScreenChunks } from './bundle-size.mjs';
 
 /** A Vite manifest in small: the entry, what it imports statically and lazily, and the landing route's pages. */

@@ -185,7 +185,9 @@ export class PageBuilderCtrl implements ScreenController {
 
   private applyStructure(payload: StructurePayload): void {
     const s = this.state;
-    s.items = payload.structure;
+    // the structure is read, never changed in place: left raw, a pass over it does not wrap
+    // every record in a proxy (the blocks that need reactive records make their own)
+    s.items = markRaw(payload.structure);
     this.react('structureLoaded');
     this.initActiveTabs();
     s.parallaxIndex = findParallaxIndex(s.items);

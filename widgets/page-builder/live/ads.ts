@@ -1,6 +1,7 @@
 /** The classified-ads block's pure steps: its request and the lines of an ad. */
 import { endpoints } from '@contract/endpoints';
 import { isRecord, type Rec } from '../../../runtime/reply';
+import { formatter } from '../../../runtime/filters';
 import { asArray, text } from '../fields';
 
 const GET_ADS = endpoints.adsBuilder.getAds;
@@ -23,7 +24,7 @@ export const adPage = (adsSl: unknown, id: unknown): string => `#/nav/widget/ads
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 export const persianDigits = (v: unknown): string => text(v).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 
-const grouped = new Intl.NumberFormat('fa-IR', { useGrouping: true, maximumFractionDigits: 0 });
+const grouped = formatter(() => new Intl.NumberFormat('fa-IR', { useGrouping: true, maximumFractionDigits: 0 }));
 
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
@@ -45,7 +46,7 @@ export function adLines(ad: unknown, negotiable: string): AdLine[] {
       let value: string;
       if (p.type === 'price' && hasValue(p.value)) {
         const n = Number(text(p.value).replace(/,/g, ''));
-        value = Number.isFinite(n) ? grouped.format(n) : persianDigits(p.value);
+        value = Number.isFinite(n) ? grouped().format(n) : persianDigits(p.value);
       } else if (p.type === 'price' && own.is_price_negotiable) {
         return { label: text(p.label), value: negotiable };
       } else {
