@@ -70,7 +70,7 @@ describe('loading the structure', () => {
     await ctrl.getItems();
     expect(ctrl.state.rows).toHaveLength(5);
     expect(ctrl.state.rowsDrawn).toBe(2);
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(50);
     expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
     await ctrl.getItems();
     expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
@@ -80,6 +80,25 @@ describe('loading the structure', () => {
     await gone.getItems();
     gone.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the rest back until the Ionic content around the screen has drawn itself, then a frame', async () => {
+    const rows = [1, 2, 3, 4].map((n) => ({ row_type: 'wraper', items: [section({}, news(n))] }));
+    t.http.on('GET', PATH, { body: { success: true, payload: { structure: rows } } });
+    let ready!: () => void;
+    const content = Object.assign(document.createElement('ion-content'), { componentOnReady: () => new Promise<void>((r) => (ready = r)) });
+    const screen = content.appendChild(document.createElement('div'));
+    const ctrl = make();
+    ctrl.screenElement = screen;
+    await ctrl.getItems();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ctrl.state.rowsDrawn).toBe(2);
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.state.rowsDrawn).toBe(2);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
+    ctrl.destroy();
   });
 
   it('draws the parallax hero and the row under it with the first rows', async () => {

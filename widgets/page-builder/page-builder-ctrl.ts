@@ -209,12 +209,27 @@ export class PageBuilderCtrl implements ScreenController {
     s.loaded = true;
   }
 
-  /** Rows below the view would cost the first frame their layout; they follow once it is painted. */
+  /**
+   * Rows below the view would cost the first rows their layout and their drawing; they follow
+   * once the first rows show: the screen's Ionic content is ready (it stays hidden until then),
+   * and a frame has passed.
+   */
   private drawFirstRowsFirst(): void {
     const s = this.state;
     const hero = s.rows.findIndex((r) => r.parallax);
     s.rowsDrawn = Math.max(FIRST_ROWS, hero + 2);
-    this.afterFrame(() => (s.rowsDrawn = Number.POSITIVE_INFINITY));
+    const drawRest = () => (s.rowsDrawn = Number.POSITIVE_INFINITY);
+    this.afterFrame(() => void this.contentShown().then(() => this.afterFrame(drawRest)));
+  }
+
+  /** Resolves once the Ionic content around the screen has drawn itself; at once where there is none. */
+  private contentShown(): Promise<void> {
+    const content = this.screenElement?.closest('ion-content') as (Element & { componentOnReady?: () => Promise<unknown> }) | null | undefined;
+    const ready = typeof content?.componentOnReady === 'function' ? content.componentOnReady() : undefined;
+    return Promise.resolve(ready).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   initActiveTabs(): void {
