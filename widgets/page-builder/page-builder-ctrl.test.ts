@@ -63,15 +63,19 @@ describe('loading the structure', () => {
     expect(s.rows[2].sections[0].blocks.map((b) => b.key)).toEqual(['77-2-0-1', '77-2-0-0']);
   });
 
-  it('draws the rows that fill the view first and the rest a frame later, on the first load only', async () => {
+  it('draws the rows that fill the view first and the rest a few at a frame, on the first load only', async () => {
     const rows = [1, 2, 3, 4, 5].map((n) => ({ row_type: 'wraper', items: [section({}, news(n))] }));
     t.http.on('GET', PATH, { body: { success: true, payload: { structure: rows } } });
     const ctrl = make();
     await ctrl.getItems();
     expect(ctrl.state.rows).toHaveLength(5);
-    expect(ctrl.state.rowsDrawn).toBe(2);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
+    const seen = [ctrl.state.rowsDrawn];
+    for (let ms = 0; ms < 120; ms += 4) {
+      await vi.advanceTimersByTimeAsync(4);
+      if (seen.at(-1) !== ctrl.state.rowsDrawn) seen.push(ctrl.state.rowsDrawn);
+    }
+    expect(seen).toEqual([2, 4, Number.POSITIVE_INFINITY]);
+    expect(ctrl.state.firstRows).toBe(2);
     await ctrl.getItems();
     expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
     ctrl.destroy();
@@ -99,6 +103,41 @@ describe('loading the structure', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
     ctrl.destroy();
+  });
+
+  it("keeps the rest back until the first view's pictures have arrived, a second at most", async () => {
+    const rows = [1, 2, 3, 4].map((n) => ({ row_type: 'wraper', items: [section({}, news(n))] }));
+    t.http.on('GET', PATH, { body: { success: true, payload: { structure: rows } } });
+    const picture = (loading: 'eager' | 'lazy') => {
+      const img = Object.assign(document.createElement('img'), { loading });
+      Object.defineProperty(img, 'complete', { value: false });
+      return img;
+    };
+    const screen = document.createElement('div');
+    const [hero, banner] = [picture('eager'), picture('eager')];
+    // a lazy picture outside the view may never load: it is not waited for
+    screen.append(hero, banner, picture('lazy'));
+    const ctrl = make();
+    ctrl.screenElement = screen;
+    await ctrl.getItems();
+    await vi.advanceTimersByTimeAsync(300);
+    hero.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ctrl.state.rowsDrawn).toBe(2);
+    banner.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ctrl.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
+
+    const slow = make();
+    slow.screenElement = document.createElement('div');
+    slow.screenElement.append(picture('eager'));
+    await slow.getItems();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(slow.state.rowsDrawn).toBe(2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(slow.state.rowsDrawn).toBe(Number.POSITIVE_INFINITY);
+    ctrl.destroy();
+    slow.destroy();
   });
 
   it('draws the parallax hero and the row under it with the first rows', async () => {

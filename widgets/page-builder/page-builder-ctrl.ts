@@ -49,8 +49,10 @@ export interface PageBuilderState {
   items: unknown[];
   /** The same rows decoded, in drawing order. */
   rows: RowView[];
-  /** How many of them are drawn: a first load draws those that fill the view, the rest a frame later. */
+  /** How many of them are drawn: a first load draws those that fill the view, then the rest a few at a frame. */
   rowsDrawn: number;
+  /** How many rows the first load drew before any other: the screen's first view. */
+  firstRows: number;
   activeTabs: Record<number, number>;
   tabIconDefaults: { active: string; inactive: string };
   fixedSearch: FixedSearch | null;
@@ -78,6 +80,10 @@ const START_OFFSET = 5000;
 const CAROUSEL_REATTACH_MS = 300;
 /** Rows a phone's view holds at first (the hero and the one under it count on their own). */
 const FIRST_ROWS = 2;
+/** Rows added a frame once the first view shows: a frame between them lets its pictures paint. */
+const ROWS_PER_FRAME = 2;
+/** The longest the other rows wait for the first view's pictures. */
+const FIRST_PICTURES_MS = 1000;
 
 const signupSlPayload = (p: unknown): GetSignupSlReply | undefined => (isRecord(p) && typeof p.signup_sl === 'string' ? { signup_sl: p.signup_sl } : undefined);
 
@@ -105,6 +111,7 @@ export class PageBuilderCtrl implements ScreenController {
       items: [],
       rows: [],
       rowsDrawn: Number.POSITIVE_INFINITY,
+      firstRows: 0,
       activeTabs: {},
       tabIconDefaults: { ...TAB_ICON_DEFAULTS },
       fixedSearch: null,
@@ -211,15 +218,48 @@ export class PageBuilderCtrl implements ScreenController {
 
   /**
    * Rows below the view would cost the first rows their layout and their drawing; they follow
-   * once the first rows show: the screen's Ionic content is ready (it stays hidden until then),
-   * and a frame has passed.
+   * once the first rows show (the screen's Ionic content is ready, as it stays hidden until
+   * then, and a frame has passed) and their pictures have arrived or a second has passed, a
+   * few at a frame, so that neither their pictures' bytes nor long tasks hold back the first view.
    */
   private drawFirstRowsFirst(): void {
     const s = this.state;
     const hero = s.rows.findIndex((r) => r.parallax);
-    s.rowsDrawn = Math.max(FIRST_ROWS, hero + 2);
-    const drawRest = () => (s.rowsDrawn = Number.POSITIVE_INFINITY);
-    this.afterFrame(() => void this.contentShown().then(() => this.afterFrame(drawRest)));
+    s.rowsDrawn = s.firstRows = Math.max(FIRST_ROWS, hero + 2);
+    const drawMore = () => {
+      s.rowsDrawn += ROWS_PER_FRAME;
+      if (s.rowsDrawn >= s.rows.length) s.rowsDrawn = Number.POSITIVE_INFINITY;
+      else this.afterFrame(drawMore);
+    };
+    this.afterFrame(
+      () =>
+        void this.contentShown()
+          .then(() => this.picturesArrived())
+          .then(() => this.afterFrame(drawMore)),
+    );
+  }
+
+  /** Resolves once the screen's pictures that are loading have loaded or failed, or after FIRST_PICTURES_MS. */
+  private picturesArrived(): Promise<void> {
+    const loading = [...(this.screenElement?.querySelectorAll('img') ?? [])].filter((img) => !img.complete && img.loading !== 'lazy');
+    if (!loading.length) return Promise.resolve();
+    return new Promise((resolve) => {
+      const listening = new AbortController();
+      const done = () => {
+        listening.abort();
+        resolve();
+      };
+      let left = loading.length;
+      const one = () => {
+        if (--left === 0) done();
+      };
+      for (const img of loading) {
+        img.addEventListener('load', one, { once: true, signal: listening.signal });
+        img.addEventListener('error', one, { once: true, signal: listening.signal });
+      }
+      this.later(done, FIRST_PICTURES_MS);
+      this.offs.push(() => listening.abort());
+    });
   }
 
   /** Resolves once the Ionic content around the screen has drawn itself; at once where there is none. */
