@@ -6,16 +6,20 @@ const script = (r: Request) => r.resourceType() === 'script';
 const chunk = (r: Request) => new URL(r.url()).pathname.split('/').pop() ?? '';
 
 test("the landing page's structure leaves at start-up, once, before the page's code has arrived", async ({ page, server }) => {
-  const seen: Array<{ what: string; at: number }> = [];
-  page.on('request', (r) => {
-    if (STRUCTURE.test(r.url())) seen.push({ what: 'structure', at: Date.now() });
-    else if (script(r) && /^PageBuilderPage/.test(chunk(r))) seen.push({ what: 'page code', at: Date.now() });
+  const seen: string[] = [];
+  const pageCode = (r: Request) => script(r) && /^PageBuilderPage/.test(chunk(r));
+  // the start page names the page's code, so it is asked for at once: held back, it shows whether the structure waits for it
+  await page.route(/\/assets\/PageBuilderPage[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
   });
+  page.on('request', (r) => void (STRUCTURE.test(r.url()) && seen.push('structure')));
+  page.on('requestfinished', (r) => void (pageCode(r) && seen.push('page code arrived')));
   await openApp(page, server);
   await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
-  expect(seen.filter((s) => s.what === 'structure')).toHaveLength(1);
+  expect(seen.filter((s) => s === 'structure')).toHaveLength(1);
   // the request went out with the shell, not after the page-builder code arrived and mounted
-  expect(seen.map((s) => s.what)).toEqual(['structure', 'page code']);
+  expect(seen.indexOf('structure')).toBeLessThan(seen.indexOf('page code arrived'));
 });
 
 test('a start at another screen sends no landing structure, and the landing page asks for its own when opened', async ({ page, server }) => {
