@@ -109,6 +109,11 @@ export interface RequestOptions {
   query?: Record<string, string | number | boolean | undefined>;
   /** Upload progress as whole percentages rounded down (multipart only). */
   onProgress?: (percent: number) => void;
+  /**
+   * The reply is parsed as it is, its over-long letter runs left in: for a large reply whose
+   * few shown texts the screen breaks itself (the search for such runs doubles the parse).
+   */
+  plainJson?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -176,7 +181,7 @@ export class ApiClient {
     const res = await this.raw(method, path, body, opts, extra);
     let parsed: unknown;
     try {
-      parsed = res.text === '' ? undefined : parseJsonBreakingLongRuns(res.text);
+      parsed = res.text === '' ? undefined : opts.plainJson ? JSON.parse(res.text) : parseJsonBreakingLongRuns(res.text);
     } catch {
       throw new ApiError('reply is not JSON', res.status);
     }

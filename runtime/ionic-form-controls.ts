@@ -12,8 +12,6 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { formControl } from './ionic-element';
 
-export { formControl };
-
 export const IonInput = formControl('ion-input', defineInput, { prop: 'value', event: 'ionInput' });
 export const IonTextarea = formControl('ion-textarea', defineTextarea, { prop: 'value', event: 'ionInput' });
 export const IonSelect = formControl('ion-select', defineSelect, { prop: 'value', event: 'ionChange' });

@@ -67,6 +67,12 @@ export class Paginator<T> {
     return this.state.failed || this.state.complete;
   }
 
+  /** Asks again for the page that failed; the items shown stay. */
+  retry(): Promise<void> {
+    this.state.failed = false;
+    return this.loadMore();
+  }
+
   /** The first page; before it the list asks for nothing. */
   start(): Promise<void> {
     this.started.value = true;

@@ -66,7 +66,7 @@ const LAZY_ONLY = [
   // the template compiler comes with the first server page
   ['Vue template compiler', /inRCDATA|hoistStatic:/],
   // the landing page draws no list, card or infinite scroll: they come from runtime/ionic-content.ts
-  ['Ionic lists and cards', /"ion-infinite-scroll"|"ion-card-header"|"ion-thumbnail"/],
+  ['Ionic lists and cards', /"ion-infinite-scroll"|"ion-card(-header|-content)?"|"ion-thumbnail"/],
 ];
 
 export function eagerHeavyCode(dist, files) {

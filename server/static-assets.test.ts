@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { ResolvedConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instance } from '@contract/instance';
-import { precompressed } from '../vite.config';
+import { precompressed } from '../scripts/precompressed';
 import { acceptedEncoding, CACHE_IMMUTABLE, CACHE_REVALIDATE, cacheControlFor } from './static-assets';
 import { SHOP_SL, testServer } from './testing';
 

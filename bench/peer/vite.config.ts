@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { precompressed } from '../../vite.config';
+import { precompressed } from '../../scripts/precompressed';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 

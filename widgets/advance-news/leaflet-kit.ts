@@ -135,12 +135,15 @@ export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['
         if (run === filling && from + BATCH < pins.length) await batch(from + BATCH);
       };
       // the group's chunked adding cannot be stopped: a new fill waits for the batch in progress
-      adding = adding.then(async () => {
-        await zoomSettled();
-        if (run !== filling) return;
-        group.clearLayers();
-        if (pins.length) await batch(0);
-      });
+      adding = adding
+        .then(async () => {
+          await zoomSettled();
+          if (run !== filling) return;
+          group.clearLayers();
+          if (pins.length) await batch(0);
+        })
+        // a fill that broke must not stop the next fills, nor the map's removal
+        .catch((err: unknown) => console.warn('Map markers not placed:', err instanceof Error ? err.message : err));
     },
     destroy() {
       if (gone) return;

@@ -1,9 +1,8 @@
 import { markRaw, reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
 import type { NewsItem, NewsMarker, NewsSearchFilters } from '@contract/replies/advance-news';
-import { ApiError } from '../../runtime/http';
 import { breakLongRuns } from '../../runtime/long-words';
-import { decodeReply, isRecord, payloads } from '../../runtime/reply';
+import { isRecord, payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
 import {
@@ -197,7 +196,8 @@ export class advanceNewMapClusteringCtrl {
     const body = { sl: this.state.sl, start_items: 0, limit_items: 9999, searchFilters: this.state.searchFilters };
     let markers: NewsMarker[] = [];
     try {
-      markers = await this.fetchMarkers(body);
+      // a megabyte of JSON: its titles show only in their popup, which breaks over-long runs itself
+      markers = await this.rt.http.postPayload(endpoints.advanceNews.loadMarkers, body, markersOf, { plainJson: true });
     } catch (err) {
       console.warn('News markers failed:', err instanceof Error ? err.message : err);
     }
@@ -216,23 +216,6 @@ export class advanceNewMapClusteringCtrl {
     await nextTask();
     if (this.destroyed) return;
     this.updateCluster();
-  }
-
-  /**
-   * The marker list is a megabyte of JSON. The client's own parse also searches the whole text
-   * for letter runs too long to lay out, which doubles the time it holds the screen; a title
-   * shows only in its popup, so the popup breaks such runs in that one title.
-   */
-  private async fetchMarkers(body: object): Promise<NewsMarker[]> {
-    const res = await this.rt.http.raw('POST', endpoints.advanceNews.loadMarkers, JSON.stringify(body), {}, { 'content-type': 'application/json' });
-    let reply: unknown;
-    try {
-      reply = res.text === '' ? undefined : JSON.parse(res.text);
-    } catch {
-      throw new ApiError('reply is not JSON', res.status);
-    }
-    if (res.status < 200 || res.status >= 300) throw new ApiError(`status ${res.status}`, res.status, reply);
-    return decodeReply(reply, markersOf);
   }
 
   updateCluster(): void {

@@ -13,9 +13,9 @@ import type {
   PostAnswersReply,
   StartExamReply,
 } from '@contract/replies/exam-builder';
-import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
-import { isRecord, payloads, ReplyError } from '../../runtime/reply';
+import { isRecord, payloads } from '../../runtime/reply';
+import { serverMessage } from './server-message';
 import type { Runtime } from '../../runtime/runtime';
 import { chooseOption, initializeEntry, optionDisabled, placeBlank, type AnswerModel } from './answers';
 import { countdownTick } from './countdown';
@@ -407,7 +407,7 @@ export class examBuilderController {
       }
       if (Number(s.examSettings.total_exam_time_minutes) > 0) this.startExamTimer();
     } catch (err) {
-      this.rt.showError((err instanceof ReplyError ? err.serverMessage : serverMessage(err)) ?? lang('global.check_your_internet_connection'));
+      this.rt.showError(serverMessage(err) ?? lang('global.check_your_internet_connection'));
     }
   }
 
@@ -583,7 +583,3 @@ export class examBuilderController {
 
 /** `isCallFromVideo` counts as set when it holds anything but the text "false". */
 const isSet = (value: string | null): boolean => value !== null && value !== '' && value !== 'false';
-
-function serverMessage(err: unknown): string | undefined {
-  return err instanceof ApiError && err.status >= 400 && err.status < 500 ? err.serverMessage : undefined;
-}

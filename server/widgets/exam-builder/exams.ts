@@ -19,9 +19,10 @@ export const TEXTS = {
   noAttempt: 'این آزمون برای شما شروع نشده است.',
 };
 
-const parse = <T>(text: string, fallback: T): T => {
+/** A stored JSON text, or `fallback` when there is none or it does not parse. */
+export const parse = <T>(text: string | null, fallback: T): T => {
   try {
-    return JSON.parse(text) as T;
+    return text ? (JSON.parse(text) as T) : fallback;
   } catch {
     return fallback;
   }
@@ -116,7 +117,8 @@ const publicQuestion = (q: QuestionRow): ExamQuestion => ({
       : { options: parse(q.options, []) },
 });
 
-const timeIsOver = (exam: ExamRow, attempt: AttemptRow, now: number, grace = 0) =>
+/** The attempt's time, and `grace` after it, is over. */
+export const timeIsOver = (exam: ExamRow, attempt: AttemptRow, now: number, grace = 0) =>
   exam.total_minutes > 0 && now > attempt.started_at + exam.total_minutes * 60_000 + grace;
 
 /** Starts an attempt, or resumes the open one with its first start time. */

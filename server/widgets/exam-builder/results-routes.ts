@@ -2,22 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
-import { requireOwnToken } from '../../tokens';
 import { withSegments } from '../../widget-api';
 import { DOWNLOAD_TOKEN_TTL_MS, DownloadTokens } from './certificate/download-token';
 import { attachmentDisposition } from './certificate/file-name';
 import type { ExamRepository } from './repository';
+import { numericId, own, page } from './route-guards';
 import { certificateAttempt, RESULT_TEXTS, resultData, resultList, resultSummary } from './results';
 import { CertificateQuery, MyExamsParams, PageParams, ResultBody, ResultListBody } from './schemas';
 import { MY_EXAMS_TEMPLATE, RESULT_TEMPLATE, SUMMARY_TEMPLATE } from './templates';
 
-const own = requireOwnToken('examBuilder');
 const ISSUER = 'هلوانه';
-const page = { config: { serverPage: true }, preHandler: own };
-const numericId = (text: string | undefined): number => {
-  if (!text || !/^\d{1,10}$/.test(text)) throw new Refusal(404);
-  return Number(text);
-};
 
 export interface ResultRoutesOptions {
   exams: ExamRepository;

@@ -2,22 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
-import { requireOwnToken, TokenDirectory } from '../../tokens';
+import { TokenDirectory } from '../../tokens';
 import { withSegments } from '../../widget-api';
 import { catalogue, details, handIn, start } from './exams';
 import { keepAnswerFile, readHandIn } from './hand-in';
 import { PDF_EXAM_TEMPLATE, type PdfExams } from './pdf-exam';
 import type { ExamRepository } from './repository';
+import { numericId, own, page } from './route-guards';
 import { DetailsBody, ExamPageParams, ItemsParams, ItemsQuery, PageParams, StartBody } from './schemas';
 import { CATEGORY_TEMPLATE, DETAILS_TEMPLATE, EXAM_TEMPLATE } from './templates';
-
-const own = requireOwnToken('examBuilder');
-// the token goes back to the page escaped, as the registry holds it: links carry it so
-const page = { config: { serverPage: true }, preHandler: own };
-const numericId = (text: string | undefined): number => {
-  if (!text || !/^\d{1,10}$/.test(text)) throw new Refusal(404);
-  return Number(text);
-};
 
 /** The catalogue, the details, the attempt and the hand-in, with their server pages. */
 export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepository; pdfExams: PdfExams; now: () => number }> = async (

@@ -63,8 +63,7 @@ export class TimelineFeed {
 
   /** Asks again for the page that failed; what was shown stays. */
   retry(): Promise<void> {
-    this.pages.state.failed = false;
-    return this.pages.loadMore();
+    return this.pages.retry();
   }
 
   destroy(): void {

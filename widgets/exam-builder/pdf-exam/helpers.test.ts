@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deviceTick, MAX_QUESTIONS, range } from './countdown';
+import { MAX_QUESTIONS, range } from './answer-sheet';
 import { documentAddress } from './document-address';
 import { fitToWidth, MAX_PIXEL_RATIO } from './page-fit';
-
-describe('the device countdown text', () => {
-  it.each([
-    [60, 60, '00:01:00', '0%'],
-    [60, 0, '00:00:00', '100%'],
-    [5400, 5370, '01:29:30', `${(30 * 100) / 5400}%`],
-    [90, 45.5, '00:00:45', `${(44.5 * 100) / 90}%`],
-    [60, -1, '00:00:00', '100%'],
-  ])('%s s with %s left shows %s and %s', (total, left, time, share) => {
-    expect(deviceTick(total, left)).toEqual({ totalTime: time, percentage: share });
-  });
-});
 
 describe('the answer sheet rows', () => {
   it.each([
@@ -37,7 +25,8 @@ describe('the answer sheet rows', () => {
 describe('the document address', () => {
   const base = 'https://app.example/api-root';
   it.each([
-    ['/api/v1/widget/get/exam-builder/getPdfExamDocument?key=1', 'https://app.example/api/v1/widget/get/exam-builder/getPdfExamDocument?key=1'],
+    // under the base address, as the app's other requests go
+    ['/api/v1/widget/get/exam-builder/getPdfExamDocument?key=1', 'https://app.example/api-root/api/v1/widget/get/exam-builder/getPdfExamDocument?key=1'],
     ['docs/exam.pdf', 'https://app.example/api-root/docs/exam.pdf'],
     ['https://cdn.example/exam.pdf', 'https://cdn.example/exam.pdf'],
     ['  http://cdn.example/a.pdf  ', 'http://cdn.example/a.pdf'],

@@ -134,17 +134,34 @@ describe('the device countdown', () => {
     expect([ctrl.state.examTotalTime, handIns().length]).toEqual(['00:00:56', 0]);
   });
 
-  it('a cached screen hides the tabs again and counts on from where it was', async () => {
+  it('a cached screen hides the tabs again and shows the time the server still gives, its time away counted', async () => {
     serveStart();
     await ctrl.initExam({ sl: 'SL', tempId: 4 });
     await vi.advanceTimersByTimeAsync(10_000);
     ctrl.leave();
     expect(t.rt.app.hideTabs).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
+    expect(handIns()).toHaveLength(0);
     ctrl.enter();
     expect(t.rt.app.hideTabs).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(ctrl.state.examTotalTime).toBe('00:00:50');
+    expect(ctrl.state.examTotalTime).toBe('00:00:20');
+    // away past the deadline: the first tick back hands in
+    ctrl.leave();
+    await vi.advanceTimersByTimeAsync(60_000);
+    ctrl.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handIns()).toHaveLength(1);
+  });
+
+  it('keeps to the clock when the timer is held back, as a phone does in the background', async () => {
+    serveStart();
+    await ctrl.initExam({ sl: 'SL', tempId: 4 });
+    await vi.advanceTimersByTimeAsync(1000);
+    // the clock moves on 40 s while no tick runs
+    vi.setSystemTime(Date.now() + 40_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctrl.state.examTotalTime).toBe('00:00:19');
   });
 });
 

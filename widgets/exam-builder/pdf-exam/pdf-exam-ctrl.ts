@@ -2,11 +2,12 @@ import { reactive } from 'vue';
 import { confirmHandIn } from '../hand-in-confirm';
 import { endpoints } from '@contract/endpoints';
 import type { PdfExamSettings, PdfStartExamReply } from '@contract/replies/exam-builder';
-import { ApiError } from '../../../runtime/http';
 import { lang } from '../../../runtime/lang';
-import { isRecord, ReplyError } from '../../../runtime/reply';
+import { isRecord } from '../../../runtime/reply';
 import type { Runtime } from '../../../runtime/runtime';
-import { CHOICES, deviceTick, range } from './countdown';
+import { countdownTick } from '../countdown';
+import { serverMessage } from '../server-message';
+import { CHOICES, range } from './answer-sheet';
 import { documentAddress } from './document-address';
 import './style.css';
 import './texts';
@@ -69,8 +70,12 @@ export class PdfExamController {
   }) as PdfExamState;
 
   private timer?: ReturnType<typeof setInterval>;
-  /** Seconds left, counted by the ticks; kept while a cached screen is away. */
-  private remaining?: number;
+  /**
+   * When the countdown's first tick falls, on the device clock: ticks read the clock rather
+   * than count themselves, as a phone slows or stops timers in the background and the server's
+   * deadline does not wait. Kept while a cached screen is away.
+   */
+  private countFrom?: number;
   private totalSeconds = 0;
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private handIn?: Promise<void>;
@@ -95,7 +100,7 @@ export class PdfExamController {
     try {
       reply = await this.rt.http.postPayload(endpoints.examBuilder.startExam, { sl: s.sl, temp_id: s.tempId }, decodeStart);
     } catch (err) {
-      if (!this.destroyed) this.rt.showError(failureMessage(err) ?? lang('exam-builder.pdf_bad_start'));
+      if (!this.destroyed) this.rt.showError(serverMessage(err) ?? lang('exam-builder.pdf_bad_start'));
       return;
     }
     // the user may have left while the start was on its way
@@ -128,26 +133,25 @@ export class PdfExamController {
     return this.state.userAnswerSheet.filter((a) => a !== '').length;
   }
 
-  /** Counted on the device from the start answer: minutes × 60 seconds, one tick a second. */
+  /** Counted on the device from the start answer: minutes × 60 seconds, the first tick showing them all. */
   startExamTimer(): void {
     this.stopExamTimer();
     const total = Number(this.state.totalExamTimeMinutes) * 60;
     if (!(total > 0)) return;
     this.totalSeconds = total;
-    this.remaining = total;
+    this.countFrom = Date.now() + 1000;
     this.runTimer();
   }
 
   private runTimer(): void {
     this.timer = setInterval(() => {
-      const remaining = this.remaining ?? 0;
-      const tick = deviceTick(this.totalSeconds, remaining);
+      if (this.countFrom === undefined) return;
+      const tick = countdownTick(this.countFrom, Date.now(), this.totalSeconds);
       this.state.examTotalTime = tick.totalTime;
       this.state.examTimePercentage = tick.percentage;
-      this.remaining = remaining - 1;
-      if (this.remaining < 0) {
+      if (tick.over) {
         this.stopExamTimer();
-        this.remaining = undefined;
+        this.countFrom = undefined;
         void this.postExam();
       }
     }, 1000);
@@ -220,7 +224,7 @@ export class PdfExamController {
     } catch (err) {
       s.isSubmittingExam = false;
       // a refusal with the server's reason (a sheet it cannot read, too late) says so; anything else is the connection
-      const message = err instanceof ApiError && err.status >= 400 && err.status < 500 ? err.serverMessage : undefined;
+      const message = serverMessage(err);
       if (message) this.rt.showError(message);
       else this.rt.checkYourInternetConnection();
       return;
@@ -230,7 +234,7 @@ export class PdfExamController {
     if (isRecord(reply) && reply.success === true) {
       s.isExamHandedIn = true;
       this.stopExamTimer();
-      this.remaining = undefined;
+      this.countFrom = undefined;
       if (this.destroyed) return;
       this.rt.goToStateWithDisableBack('nav.widget1', { widget: WIDGET, func: 'getExamSummaryResultPage', sl: s.sl ?? '', id: String(s.examId) });
     } else if (isRecord(reply) && typeof reply.message === 'string' && reply.message) {
@@ -240,7 +244,7 @@ export class PdfExamController {
 
   enter(): void {
     this.rt.app.hideTabs = true;
-    if (this.remaining !== undefined && this.timer === undefined && !this.state.isExamHandedIn) this.runTimer();
+    if (this.countFrom !== undefined && this.timer === undefined && !this.state.isExamHandedIn) this.runTimer();
   }
 
   leave(): void {
@@ -254,9 +258,4 @@ export class PdfExamController {
     clearTimeout(this.loadingTimer);
     this.rt.app.hideTabs = false;
   }
-}
-
-function failureMessage(err: unknown): string | undefined {
-  if (err instanceof ReplyError) return err.serverMessage;
-  return err instanceof ApiError && err.status >= 400 && err.status < 500 ? err.serverMessage : undefined;
 }

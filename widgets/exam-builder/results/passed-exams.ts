@@ -1,18 +1,12 @@
-import type { KeyValuePort } from '../../../runtime/storage';
+import { StorageService, type KeyValuePort } from '../../../runtime/storage';
 
 /** The device's list of passed exams: a JSON list of exam ids, each once, in the order first passed. */
 export const PASSED_EXAMS_KEY = 'passed-exams';
 
 /** The stored list; a missing key or a value that is not a JSON list reads as empty. */
 export function readList(kv: KeyValuePort, key: string): unknown[] {
-  const raw = kv.getItem(key);
-  if (raw === null) return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
+  const value = new StorageService(kv).all<unknown>(key, []);
+  return Array.isArray(value) ? value : [];
 }
 
 /** Creates the key with an empty JSON list when it is missing; a present value is left alone. */
@@ -27,5 +21,5 @@ export function initializeLocalStorageArray(kv: KeyValuePort, key: string): void
 export function pushToLocalStorageArray(kv: KeyValuePort, key: string, value: unknown): void {
   const list = readList(kv, key);
   if (list.some((item) => String(item) === String(value))) return;
-  kv.setItem(key, JSON.stringify([...list, value]));
+  new StorageService(kv).save([...list, value], key);
 }

@@ -134,7 +134,7 @@ export class EmbeddedFont {
     const os2 = this.shaper.table('OS/2');
     const { ascender, descender } = this.shaper.extents();
     const bbox = [int16(head, 36, -upem), int16(head, 38, -upem), int16(head, 40, upem), int16(head, 42, upem)].map((v) => Math.round(v * k));
-    const fontFile = ctx.register(ctx.flateStream(this.shaper.data, { Length1: this.shaper.data.length }));
+    const fontFile = ctx.register(ctx.stream(this.shaper.deflated, { Filter: 'FlateDecode', Length1: this.shaper.data.length }));
     const descriptor = ctx.register(
       ctx.obj({
         Type: 'FontDescriptor',

@@ -1,5 +1,6 @@
 import bidiFactory from 'bidi-js';
 import * as hb from 'harfbuzzjs';
+import { deflateSync } from 'node:zlib';
 
 /** One glyph placed on a line, in font units, as it is drawn from the left. */
 export interface PlacedGlyph {
@@ -64,10 +65,16 @@ export function visualRuns(text: string): Run[] {
 export class Shaper {
   private readonly face: hb.Face;
   private readonly font: hb.Font;
+  private packed?: Uint8Array;
 
   constructor(readonly data: Uint8Array) {
     this.face = new hb.Face(new hb.Blob(data));
     this.font = new hb.Font(this.face);
+  }
+
+  /** The font file deflated, as a PDF embeds it: the same in every document, so made once. */
+  get deflated(): Uint8Array {
+    return (this.packed ??= deflateSync(this.data));
   }
 
   get unitsPerEm(): number {

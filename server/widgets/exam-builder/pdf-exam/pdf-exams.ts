@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { endpoint } from '@contract/endpoints';
 import type { GetExamDetailsReply, PdfPostAnswersReply, PdfStartExamReply } from '@contract/replies/exam-builder';
 import { Refusal } from '../../../replies';
-import { HAND_IN_GRACE_MS, start, TEXTS } from '../exams';
+import { HAND_IN_GRACE_MS, parse, start, TEXTS, timeIsOver } from '../exams';
 import type { ReceivedHandIn } from '../hand-in';
 import type { ExamRepository, ExamRow } from '../repository';
 import { examDocument } from './document';
@@ -10,14 +10,6 @@ import { gradeSheet, readSheet } from './grading';
 import type { PdfExamRepository } from './repository';
 
 export const DOCUMENT_PATH = endpoint('get', 'exam-builder', 'getPdfExamDocument');
-
-const parse = <T>(text: string | null, fallback: T): T => {
-  try {
-    return text ? (JSON.parse(text) as T) : fallback;
-  } catch {
-    return fallback;
-  }
-};
 
 const sameKey = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
@@ -86,7 +78,7 @@ export class PdfExams {
     const exam = this.exams.exam(attempt.exam_id)!;
     const first = parse<PdfPostAnswersReply | undefined>(attempt.result, undefined);
     if (attempt.submitted_at !== null && first) return first;
-    if (exam.total_minutes > 0 && now > attempt.started_at + exam.total_minutes * 60_000 + HAND_IN_GRACE_MS) throw new Refusal(409, TEXTS.late);
+    if (timeIsOver(exam, attempt, now, HAND_IN_GRACE_MS)) throw new Refusal(409, TEXTS.late);
     const key = this.pdf.questions(exam.id);
     const result = gradeSheet(attempt.id, key, readSheet(received.fields.questions, key.length));
     if (!this.exams.finish(attempt.id, [], result, now)) return parse(this.exams.attempt(attempt.id)?.result ?? null, result);

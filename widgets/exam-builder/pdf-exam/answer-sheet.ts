@@ -1,19 +1,3 @@
-import { clockText } from '../countdown';
-
-export interface DeviceTick {
-  totalTime: string;
-  percentage: string;
-}
-
-/**
- * What one tick of the device countdown shows: `remaining` of `total` seconds left. The
- * share is unrounded, as the progress bar's width takes it.
- */
-export function deviceTick(totalSeconds: number, remainingSeconds: number): DeviceTick {
-  const left = Math.max(0, remainingSeconds);
-  return { totalTime: clockText(left), percentage: `${((totalSeconds - left) * 100) / totalSeconds}%` };
-}
-
 /** The list 0, 1, …, count − 1 that the answer sheet's rows repeat over; anything but a whole count gives none. */
 export function range(count: unknown): number[] {
   const n = Number(count);
