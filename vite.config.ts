@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { buildWidgetRegistry, registryScript } from './contract/registry';
 import instance from './instance.json' with { type: 'json' };
 import { LANDING_SOURCES } from './scripts/bundle-size.mjs';
+import { vazirmatnSubset } from './scripts/font-subset';
 import { ioniconsWoffFirst } from './scripts/ionicons-woff-first';
 import { HOME_STRUCTURE, landingPreload } from './scripts/landing-preload';
 import { precompressed } from './scripts/precompressed';
@@ -24,7 +25,7 @@ function widgetRegistry(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), widgetRegistry(), ioniconsWoffFirst(), landingPreload(LANDING_SOURCES, undefined, HOME_STRUCTURE), precompressed()],
+  plugins: [vue(), widgetRegistry(), vazirmatnSubset(), ioniconsWoffFirst(), landingPreload(LANDING_SOURCES, undefined, HOME_STRUCTURE), precompressed()],
   resolve: {
     // Vue's runtime-only build: the template compiler that server pages need comes with the
     // server page code (app/server-page.ts), so the shell does not carry it
