@@ -1,2 +1,4 @@
 // units see the same translation table as the app
-import './app/texts';
+import { loadWidgetTexts } from './app/texts';
+
+await loadWidgetTexts();

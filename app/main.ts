@@ -1,6 +1,6 @@
 // Module order matters: translation table, platform bridge, libraries, start-up, common
 // runtime, the widgets' start modules, the variables, and last the cart tab rewiring.
-import './texts';
+import { loadWidgetTexts } from './texts';
 import { platformPorts } from '../runtime/platform';
 import './styles';
 import { startApp } from './start';
@@ -24,6 +24,7 @@ void router.isReady().then(() => {
   // alone for a while: the tabs' screens and the server page host (the rewired cart tab is one)
   // first; none on a slow or data-saving link, where each screen's code comes when it opens
   const first = [...tabs.map((tab) => tab.state), 'nav.widget1'];
+  afterFirstScreen(rt, () => void loadWidgetTexts());
   afterFirstScreen(rt, () =>
     afterQuiet(document, () =>
       whenIdle(() => void prefetchInBackground([...routeCodeLoaders(router, first), ...onDemandCode], whenIdle, () => rt.network.isSlow())),

@@ -2,6 +2,8 @@ import { compile, type CompilerOptions } from '@vue/compiler-dom';
 import * as Vue from 'vue';
 import type { RenderFunction } from 'vue';
 import { parseJsonBreakingLongRuns } from '../runtime/long-words';
+// server pages may show rich text through `trustedHtml`: the sanitiser comes with them
+import '../runtime/sanitizer';
 
 /** A server page as the host reads it; the format is written down in docs/server-pages.md. */
 export interface ServerPage {

@@ -14,6 +14,7 @@ import { chooseLandingSlug, earlyLandingToken } from './landing';
 import { MainCtrl } from './main-ctrl';
 import type { WidgetRegistry } from '@contract/registry';
 import { createAppRouter } from './router';
+import { loadWidgetTexts } from './texts';
 import { showNoConnectionOnFailedLoad } from './screen-code';
 import { runWidgetStartTasks } from './widget-modules';
 import { sendStructureEarly } from '../widgets/page-builder/early-structure';
@@ -45,6 +46,8 @@ export function startApp(options: StartOptions) {
   const landingSlug = chooseLandingSlug(rt.kv);
   const history = options.history ?? createWebHashHistory();
   const router = createAppRouter(history, landingSlug);
+  // a page-builder page's keys come with the shell; any other screen waits for its widget's
+  router.beforeResolve((to) => (to.meta.state?.name.startsWith('nav.page-builder') ? undefined : loadWidgetTexts()));
   // the landing page's structure leaves now, while the shell mounts; the page takes the reply
   const earlySl = earlyLandingToken(router, history.location, landingSlug);
   if (earlySl) sendStructureEarly(rt, earlySl);

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { lang } from './lang';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
@@ -44,17 +43,6 @@ export function toman(value: unknown): string {
 export function usd(value: unknown): string {
   const text = groupDigits(value);
   return text && `${text} ${lang('global.usd')}`;
-}
-
-// a picture in foreign markup that names nothing is decoration: a screen reader would read its file name
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-});
-
-/** Server rich text as markup: scripts and event attributes never survive. */
-export function trustedHtml(html: unknown): string {
-  if (html === null || html === undefined) return '';
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: ['target'] });
 }
 
 /** A server media address allowed to play: web addresses only, never script URLs. */

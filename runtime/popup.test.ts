@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ionicPopups } from './popup';
+// as on a device after the first server markup: the sanitiser's code is in
+import './sanitizer';
 
 /** Ionic's alert as the popups drive it: its fields, present, remove and the dismiss it answers. */
 class FakeAlert {

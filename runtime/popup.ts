@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { trustedHtml } from './filters';
+import { loadSanitizer, trustedHtmlNow } from './trusted-html';
 import { lang } from './lang';
 
 export interface PopupButton {
@@ -49,17 +49,18 @@ export function ionicPopups(): PopupPort {
       const apply = (a: HTMLIonAlertElement, changes: Partial<PopupOptions>) => {
         if (changes.title !== undefined) a.header = changes.title;
         if (changes.subtitle !== undefined) a.subHeader = changes.subtitle;
-        if (changes.template !== undefined) a.message = trustedHtml(changes.template);
+        if (changes.template !== undefined) a.message = trustedHtmlNow(changes.template);
         if (changes.buttons !== undefined) a.buttons = buttons(changes.buttons);
         if (changes.cssClass !== undefined) a.cssClass = changes.cssClass;
       };
-      void import('./ionic-overlays')
-        .then(({ alertController }) => {
+      // a sanitiser that cannot come (offline, before its code was fetched) leaves the text as text
+      void Promise.all([import('./ionic-overlays'), loadSanitizer().catch(() => undefined)])
+        .then(([{ alertController }]) => {
           sinceCreate = {};
           return alertController.create({
             header: latest.title,
             subHeader: latest.subtitle,
-            message: trustedHtml(latest.template ?? ''),
+            message: trustedHtmlNow(latest.template ?? ''),
             cssClass: latest.cssClass,
             buttons: buttons(latest.buttons),
             backdropDismiss: latest.backdropDismiss ?? false,

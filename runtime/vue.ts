@@ -1,5 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue';
-import { groupDigits, jalaliDate, persianNumber, toman, trusted, trustedHtml, usd } from './filters';
+import { groupDigits, jalaliDate, persianNumber, toman, trusted, usd } from './filters';
+import { trustedHtml } from './trusted-html';
 import { lang } from './lang';
 import type { Runtime } from './runtime';
 

@@ -1,5 +1,4 @@
 import type { Runtime } from '../../runtime/runtime';
-import { removeAllDrafts } from './form-draft';
 import { checkAndSyncOfflineForm } from './offline/sync-start';
 
 /**
@@ -8,5 +7,6 @@ import { checkAndSyncOfflineForm } from './offline/sync-start';
  */
 export function start(rt: Runtime): void {
   checkAndSyncOfflineForm(rt);
-  rt.events.on('user:signedOut', () => removeAllDrafts(rt.storage));
+  // the drafts' code comes with the first sign-out, not with the shell
+  rt.events.on('user:signedOut', () => void import('./form-draft').then(({ removeAllDrafts }) => removeAllDrafts(rt.storage)));
 }

@@ -1,4 +1,4 @@
-import { trustedHtml } from '../../runtime/filters';
+import { trustedHtml } from '../../runtime/sanitizer';
 
 export interface ViewerItem {
   url: string;

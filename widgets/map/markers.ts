@@ -1,5 +1,5 @@
 import { lang } from '../../runtime/lang';
-import { trustedHtml } from '../../runtime/filters';
+import { trustedHtml } from '../../runtime/sanitizer';
 import { isInAppLink, isWebAddress, safeLink } from '../../runtime/links';
 import { isRecord } from '../../runtime/reply';
 import { isSet, readCoordinate, type IconConfig, type MapItem, type MapMarker } from './items';
