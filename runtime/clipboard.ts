@@ -1,4 +1,5 @@
-import { Clipboard, type ClipboardPlugin } from '@capacitor/clipboard';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+import { pluginOf } from './plugin';
 
 export interface ClipboardPort {
   write(text: string): Promise<void>;
@@ -16,10 +17,11 @@ export interface CapacitorClipboardOptions {
   clipboard?: Pick<ClipboardPlugin, 'write'>;
 }
 
-export function capacitorClipboard({ clipboard = Clipboard }: CapacitorClipboardOptions = {}): ClipboardPort {
+export function capacitorClipboard({ clipboard }: CapacitorClipboardOptions = {}): ClipboardPort {
+  const plugin = pluginOf(clipboard, () => import('@capacitor/clipboard').then((m) => m.Clipboard));
   return {
     async write(text) {
-      await clipboard.write({ string: text });
+      await (await plugin()).write({ string: text });
     },
   };
 }

@@ -84,6 +84,7 @@ describe("device facts and background events, through Capacitor's App and Device
     const { app } = fakeApp();
     const port = capacitorDevice('android', { app, device: { getInfo: async () => phone } });
     port.exitApp();
+    await settle();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
     app.exitApp.mockRejectedValueOnce(new Error('not allowed'));
     expect(() => port.exitApp()).not.toThrow();

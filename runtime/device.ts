@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Device, type DevicePlugin } from '@capacitor/device';
+import type { DevicePlugin } from '@capacitor/device';
+import { pluginOf } from './plugin';
 
 export interface DeviceInfo {
   platform: string;
@@ -51,24 +51,31 @@ export interface CapacitorDeviceOptions {
   device?: Pick<DevicePlugin, 'getInfo'>;
 }
 
-export function capacitorDevice(platformName: string, { app = App, device = Device }: CapacitorDeviceOptions = {}): DevicePort {
+export function capacitorDevice(platformName: string, { app, device }: CapacitorDeviceOptions = {}): DevicePort {
+  const appPlugin = pluginOf<AppEvents>(app, () => import('@capacitor/app').then((m) => m.App));
+  const devicePlugin = pluginOf(device, () => import('@capacitor/device').then((m) => m.Device));
   const subscribe = (event: 'pause' | 'backButton', handler: () => void) => {
     // a platform without the event is no failure of the screen that listens
-    const pending = app.addListener(event, handler).catch((err: unknown) => {
-      console.error(`Listening to ${event} failed:`, err);
-      return undefined;
-    });
+    const pending = appPlugin()
+      .then((a) => a.addListener(event, handler))
+      .catch((err: unknown) => {
+        console.error(`Listening to ${event} failed:`, err);
+        return undefined;
+      });
     return () => void pending.then((l) => l?.remove());
   };
   return {
     isDevice: true,
     platform: () => platformName,
     info: async () => {
-      const info = await device.getInfo();
+      const info = await (await devicePlugin()).getInfo();
       return { ...info, platform: info.platform };
     },
     onPause: (handler) => subscribe('pause', handler),
     onBackButton: (handler) => subscribe('backButton', handler),
-    exitApp: () => void app.exitApp().catch((err: unknown) => console.error('Exit failed:', err)),
+    exitApp: () =>
+      void appPlugin()
+        .then((a) => a.exitApp())
+        .catch((err: unknown) => console.error('Exit failed:', err)),
   };
 }

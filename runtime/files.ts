@@ -1,4 +1,9 @@
-import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
+import { pluginOf } from './plugin';
+
+// Capacitor's `Directory.Data` and `Encoding.UTF8`, whose enums would bring the plugin's code
+const DATA = 'DATA' as Directory;
+const UTF8 = 'utf8' as Encoding;
 
 /**
  * The app's private data directory. Capacitor's Filesystem serves both the phone and the
@@ -22,35 +27,36 @@ export interface CapacitorFilesOptions {
   filesystem?: Pick<FilesystemPlugin, 'mkdir' | 'writeFile' | 'readFile' | 'deleteFile' | 'stat' | 'getUri'>;
 }
 
-export function capacitorFiles({ directory = Directory.Data, filesystem = Filesystem }: CapacitorFilesOptions = {}): FilePort {
+export function capacitorFiles({ directory = DATA, filesystem }: CapacitorFilesOptions = {}): FilePort {
+  const plugin = pluginOf(filesystem, () => import('@capacitor/filesystem').then((m) => m.Filesystem));
   return {
     async mkdir(path) {
       try {
-        await filesystem.mkdir({ path, directory, recursive: true });
+        await (await plugin()).mkdir({ path, directory, recursive: true });
       } catch (err) {
         if (!(await this.exists(path))) throw err;
       }
     },
     async write(path, data, utf8) {
-      await filesystem.writeFile({ path, data, directory, recursive: true, ...(utf8 ? { encoding: Encoding.UTF8 } : {}) });
+      await (await plugin()).writeFile({ path, data, directory, recursive: true, ...(utf8 ? { encoding: UTF8 } : {}) });
     },
     async read(path, utf8) {
-      const r = await filesystem.readFile({ path, directory, ...(utf8 ? { encoding: Encoding.UTF8 } : {}) });
+      const r = await (await plugin()).readFile({ path, directory, ...(utf8 ? { encoding: UTF8 } : {}) });
       return typeof r.data === 'string' ? r.data : await blobToBase64(r.data);
     },
     async remove(path) {
-      await filesystem.deleteFile({ path, directory });
+      await (await plugin()).deleteFile({ path, directory });
     },
     async exists(path) {
       try {
-        await filesystem.stat({ path, directory });
+        await (await plugin()).stat({ path, directory });
         return true;
       } catch {
         return false;
       }
     },
     async uri(path) {
-      return (await filesystem.getUri({ path, directory })).uri;
+      return (await (await plugin()).getUri({ path, directory })).uri;
     },
   };
 }

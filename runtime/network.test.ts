@@ -52,6 +52,9 @@ describe("the network on a device, through Capacitor's plugin", () => {
     const { network } = plugin(() => new Promise((resolve) => (answer = resolve)));
     const port = capacitorNetwork({ network, navigator: webView(true) });
     expect(port.isOnline()).toBe(true);
+    // the plugin is asked once it is at hand
+    await settle();
+    expect(port.isOnline()).toBe(true);
     answer(status(false));
     await settle();
     expect(port.isOnline()).toBe(false);

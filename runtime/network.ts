@@ -1,4 +1,5 @@
-import { Network, type NetworkPlugin } from '@capacitor/network';
+import type { NetworkPlugin } from '@capacitor/network';
+import { pluginOf } from './plugin';
 
 /** Network state: answered at once, with an event when the connection returns. */
 export interface NetworkPort {
@@ -44,20 +45,23 @@ export interface CapacitorNetworkOptions {
 }
 
 /** Capacitor's status arrives asynchronously: the last known state answers until then. */
-export function capacitorNetwork({ network = Network, navigator: nav = navigator }: CapacitorNetworkOptions = {}): NetworkPort {
+export function capacitorNetwork({ network, navigator: nav = navigator }: CapacitorNetworkOptions = {}): NetworkPort {
   let online = nav.onLine;
   const handlers = new Set<() => void>();
-  void network
-    .getStatus()
+  const plugin = pluginOf(network, () => import('@capacitor/network').then((m) => m.Network));
+  void plugin()
+    .then((n) => n.getStatus())
     .then((s) => (online = s.connected))
     .catch(() => undefined);
   // without the plugin's events the state stays the last one known
-  void network
-    .addListener('networkStatusChange', (s) => {
-      const returned = !online && s.connected;
-      online = s.connected;
-      if (returned) handlers.forEach((h) => h());
-    })
+  void plugin()
+    .then((n) =>
+      n.addListener('networkStatusChange', (s) => {
+        const returned = !online && s.connected;
+        online = s.connected;
+        if (returned) handlers.forEach((h) => h());
+      }),
+    )
     .catch(() => undefined);
   return {
     isOnline: () => online,

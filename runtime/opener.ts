@@ -1,4 +1,5 @@
-import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import type { BrowserPlugin } from '@capacitor/browser';
+import { pluginOf } from './plugin';
 import { runsCode } from './links';
 
 /** Opens an address outside the app: the system browser, a store app, a navigation app. */
@@ -27,12 +28,13 @@ export interface CapacitorOpenerOptions {
   window?: Pick<Window, 'open'>;
 }
 
-export function capacitorOpener({ browser = Browser, window: win = window }: CapacitorOpenerOptions = {}): OpenerPort {
+export function capacitorOpener({ browser, window: win = window }: CapacitorOpenerOptions = {}): OpenerPort {
+  const plugin = pluginOf(browser, () => import('@capacitor/browser').then((m) => m.Browser));
   return {
     async open(given) {
       const address = openableAddress(given);
       // store and map schemes are handed to the system; web pages open in the browser sheet
-      if (/^https?:/i.test(address)) await browser.open({ url: address });
+      if (/^https?:/i.test(address)) await (await plugin()).open({ url: address });
       else win.open(address, '_system');
     },
   };

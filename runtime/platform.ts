@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { browserClipboard, capacitorClipboard } from './clipboard';
 import { browserDevice, capacitorDevice } from './device';
 import { capacitorFiles } from './files';
@@ -11,14 +10,31 @@ import type { RuntimePorts } from './runtime';
 import { browserShare, capacitorShare } from './share';
 import { browserKeyValue } from './storage';
 
+interface NativeWindow {
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The phone's platform ("android", "ios") in the installed app, null in the browser preview.
+ * Read from what the native shell puts into the web view before any script runs, as
+ * Capacitor itself reads it, so the shell needs none of Capacitor's code to know.
+ */
+export function nativePlatform(win: NativeWindow = window as NativeWindow): string | null {
+  if (win.androidBridge) return 'android';
+  if (win.webkit?.messageHandlers?.bridge) return 'ios';
+  return win.Capacitor?.isNativePlatform?.() ? (win.Capacitor.getPlatform?.() ?? null) : null;
+}
+
 /** True in the installed phone app, false in the browser preview. */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return nativePlatform() !== null;
 }
 
 /** The ports of the platform the app runs on. */
 export function platformPorts(): RuntimePorts {
-  const native = isNativePlatform();
+  const native = nativePlatform();
   const common = { http: browserHttp(), kv: browserKeyValue(), files: capacitorFiles(), popups: ionicPopups() };
   if (!native) {
     return {
@@ -34,7 +50,7 @@ export function platformPorts(): RuntimePorts {
   return {
     ...common,
     network: capacitorNetwork(),
-    device: capacitorDevice(Capacitor.getPlatform()),
+    device: capacitorDevice(native),
     opener: capacitorOpener(),
     share: capacitorShare(),
     clipboard: capacitorClipboard(),

@@ -1,4 +1,5 @@
-import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
+import { pluginOf } from './plugin';
 
 export interface Position {
   lat: number;
@@ -29,10 +30,11 @@ export interface CapacitorPositionOptions {
   geolocation?: Pick<GeolocationPlugin, 'getCurrentPosition'>;
 }
 
-export function capacitorPosition({ geolocation = Geolocation }: CapacitorPositionOptions = {}): PositionPort {
+export function capacitorPosition({ geolocation }: CapacitorPositionOptions = {}): PositionPort {
+  const plugin = pluginOf(geolocation, () => import('@capacitor/geolocation').then((m) => m.Geolocation));
   return {
     async current() {
-      const p = await geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
+      const p = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
       return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy };
     },
   };

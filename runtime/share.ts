@@ -1,4 +1,5 @@
-import { Share, type SharePlugin } from '@capacitor/share';
+import type { SharePlugin } from '@capacitor/share';
+import { pluginOf } from './plugin';
 
 export interface ShareRequest {
   text?: string;
@@ -24,10 +25,11 @@ export interface CapacitorShareOptions {
   share?: Pick<SharePlugin, 'share'>;
 }
 
-export function capacitorShare({ share = Share }: CapacitorShareOptions = {}): SharePort {
+export function capacitorShare({ share }: CapacitorShareOptions = {}): SharePort {
+  const plugin = pluginOf(share, () => import('@capacitor/share').then((m) => m.Share));
   return {
     async share(req) {
-      await share.share(req);
+      await (await plugin()).share(req);
     },
   };
 }
