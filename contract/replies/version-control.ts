@@ -1,26 +1,32 @@
-export interface Market {
-  id: number;
-  title: string;
-  link: string;
-  image: string | null;
-}
+import { Type, type Static } from 'typebox';
+import { Flag, NumberOrText } from './envelope';
+
+/** A store where the app can be had; the markets page shows the rest of its fields. */
+export const Market = Type.Object({
+  id: Type.Optional(Type.Number()),
+  title: Type.Optional(Type.String()),
+  link: Type.Optional(Type.String()),
+  image: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type Market = Static<typeof Market>;
 
 /** No newer release: the fields stay, empty. */
-export interface CheckForUpdateReply {
-  update_available: boolean;
-  mandatory: boolean;
-  message: string;
-  version_name: string;
-  version_number?: number;
-  markets: Market[];
-}
+export const CheckForUpdateReply = Type.Object({
+  update_available: Flag,
+  mandatory: Flag,
+  message: Type.String(),
+  version_name: NumberOrText,
+  version_number: Type.Optional(NumberOrText),
+  markets: Type.Array(Market),
+});
+export type CheckForUpdateReply = Static<typeof CheckForUpdateReply>;
 
-export interface Version {
-  version_name: string;
-  version_number: number;
-  changelog: string[];
-}
+export const Version = Type.Object({
+  version_name: NumberOrText,
+  version_number: NumberOrText,
+  changelog: Type.Array(Type.String()),
+});
+export type Version = Static<typeof Version>;
 
-export interface GetVersionsReply {
-  versions: Version[];
-}
+export const GetVersionsReply = Type.Object({ versions: Type.Array(Version) });
+export type GetVersionsReply = Static<typeof GetVersionsReply>;

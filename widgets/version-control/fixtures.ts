@@ -2,6 +2,8 @@ import { endpoints } from '@contract/endpoints';
 import type { HttpRequest } from '../../runtime/http';
 import { createTestRuntime, type FakeReply, type TestRuntimeOptions } from '../../runtime/testing';
 import { versionServices } from './services';
+// on a device the checker's code has come by the time the reply has; in a test it is in from the start
+import './reply-checks';
 
 export const CHECK_PATH = endpoints.versionControl.checkForUpdate;
 export const VERSIONS_PATH = endpoints.versionControl.getVersions;

@@ -80,6 +80,9 @@ describe('the start check', () => {
     ['a network failure', new Error('offline')],
     ['a server error', { status: 500, body: { success: false, message: 'x' } }],
     ['a reply without payload', { body: { success: true } }],
+    // the contract's shape is checked at the boundary
+    ['a reply without the update flag', checkReply({ update_available: undefined })],
+    ['a reply whose stores are not a list', checkReply({ markets: 'https://store.test' })],
   ])('%s is only logged', async (_label, reply) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { kv, popups, rt } = startCheck({}, reply);
@@ -88,6 +91,13 @@ describe('the start check', () => {
     expect(popups.opened).toHaveLength(0);
     expect(kv.getItem(LAST_PROMPT_KEY)).toBeNull();
     expect(updateState(rt).update_available).toBe(false);
+  });
+
+  it.each([1, '1', 'true'])('an update flag of %j shows the popup, as true does', async (flag) => {
+    const { popups } = startCheck({}, checkReply({ update_available: flag, mandatory: flag }));
+    await vi.advanceTimersByTimeAsync(START_CHECK_DELAY_MS);
+    expect(popups.opened).toHaveLength(1);
+    expect(popups.opened[0].buttons?.map((b) => b.role)).toEqual(['update']);
   });
 
   it('the browser preview makes no request and leaves the body alone', async () => {

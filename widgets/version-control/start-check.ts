@@ -39,7 +39,7 @@ export class UpdateStartCheck {
       const payload = await this.services.versionControlService.checkForUpdate();
       if (!payload.update_available) return;
       this.rt.kv.setItem(LAST_PROMPT_KEY, String(startedAt));
-      this.services.updatePopupService.showUpdatePopup({ ...payload });
+      this.services.updatePopupService.showUpdatePopup(payload);
       updateState(this.rt).update_available = true;
     } catch (err) {
       console.error('Error checking for updates:', err);

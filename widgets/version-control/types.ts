@@ -1,9 +1,6 @@
-/** A store where the app can be had; the markets page shows the rest of its fields. */
-export interface Market {
-  link?: string;
-  title?: string;
-  [key: string]: unknown;
-}
+import type { CheckForUpdateReply, Market, Version } from '@contract/replies/version-control';
+
+export type { Market };
 
 /** The payload of a "checkForUpdate" reply, read defensively. */
 export interface CheckPayload {
@@ -26,23 +23,21 @@ export function isTrue(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-export function readCheckPayload(payload: Record<string, unknown>): CheckPayload {
+/** The checked reply with its flags read by their rule. */
+export function readCheckPayload(payload: CheckForUpdateReply): CheckPayload {
   return {
     update_available: isTrue(payload.update_available),
     mandatory: isTrue(payload.mandatory),
-    message: text(payload.message),
-    version_name: text(payload.version_name),
-    markets: Array.isArray(payload.markets) ? payload.markets.filter((m): m is Market => !!m && typeof m === 'object') : [],
+    message: payload.message,
+    version_name: String(payload.version_name),
+    markets: payload.markets,
   };
 }
 
-export function readVersion(v: unknown): VersionRecord {
-  const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
+export function readVersion(v: Version): VersionRecord {
   return {
-    version_name: text(r.version_name),
-    version_number: text(r.version_number),
-    changelog: Array.isArray(r.changelog) ? r.changelog.map(text).filter((c) => c !== '') : [],
+    version_name: String(v.version_name),
+    version_number: String(v.version_number),
+    changelog: v.changelog.filter((c) => c !== ''),
   };
 }

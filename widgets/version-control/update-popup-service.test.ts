@@ -3,9 +3,10 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { Navigator } from '../../runtime/navigation';
 import { lang } from '../../runtime/lang';
 import { market, setup } from './fixtures';
+import type { CheckPayload } from './types';
 import { updatePopupBody } from './update-popup-service';
 
-const payload = (over: Record<string, unknown> = {}) => ({
+const payload = (over: Partial<CheckPayload> = {}): CheckPayload => ({
   update_available: true,
   mandatory: false,
   message: '<b>امکانات تازه</b>',
@@ -26,7 +27,6 @@ describe('showUpdatePopup', () => {
   it.each([
     ['no payload', undefined],
     ['update_available false', payload({ update_available: false })],
-    ['update_available missing', payload({ update_available: undefined })],
   ])('shows nothing with %s', (_label, p) => {
     const { services, popups } = setup();
     expect(services.updatePopupService.showUpdatePopup(p)).toBeUndefined();

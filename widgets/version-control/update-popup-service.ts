@@ -3,7 +3,7 @@ import { lang } from '../../runtime/lang';
 import type { PopupButton, PopupHandle } from '../../runtime/popup';
 import type { Runtime } from '../../runtime/runtime';
 import { openStore, storeLink } from './open-store';
-import { isTrue, readCheckPayload, type Market } from './types';
+import { isTrue, type CheckPayload, type Market } from './types';
 
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -31,9 +31,9 @@ export class UpdatePopupService {
     return this.removeLock !== undefined;
   }
 
-  showUpdatePopup(raw?: Record<string, unknown> | null): PopupHandle | undefined {
-    if (!raw || !isTrue(raw.update_available)) return undefined;
-    const payload = readCheckPayload(raw);
+  /** The update check's answer, as the service has read it; nothing shows unless an update is there. */
+  showUpdatePopup(payload?: CheckPayload | null): PopupHandle | undefined {
+    if (payload?.update_available !== true) return undefined;
     const buttons: PopupButton[] = [
       {
         text: lang('version-control.update_now'),

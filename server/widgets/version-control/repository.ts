@@ -1,7 +1,10 @@
 import type { Market, Version } from '@contract/replies/version-control';
 import type { Db } from '../../db/database';
 
+/** A release as this server keeps it: the reply's shape, its names text and its numbers numbers. */
 export interface Release extends Version {
+  version_name: string;
+  version_number: number;
   message: string;
   mandatory: boolean;
 }

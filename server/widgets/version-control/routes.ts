@@ -1,5 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
+import { replySchemas } from '@contract/replies/envelope';
+import { CheckForUpdateReply, GetVersionsReply } from '@contract/replies/version-control';
+import { Type, type TSchema } from 'typebox';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
@@ -10,13 +13,13 @@ import { asksForVersions, checkForUpdate, getVersions } from './update-check';
 
 /** The update check, the version list and the page of stores to update from. */
 export const versionControlRoutes: FastifyPluginAsyncTypebox<{ releases: ReleaseRepository }> = async (app, { releases }) => {
-  const ask = { schema: { body: AskBody } };
+  const ask = <T extends TSchema>(payload: T) => ({ schema: { body: AskBody, response: replySchemas(payload) } });
 
-  app.post(endpoints.versionControl.checkForUpdate, ask, async (request) => ok(checkForUpdate(releases, request.body)));
+  app.post(endpoints.versionControl.checkForUpdate, ask(CheckForUpdateReply), async (request) => ok(checkForUpdate(releases, request.body)));
 
-  app.post(endpoints.versionControl.getVersions, ask, async (request) => ok(getVersions(releases, request.body)));
+  app.post(endpoints.versionControl.getVersions, ask(GetVersionsReply), async (request) => ok(getVersions(releases, request.body)));
 
-  app.post(endpoints.versionControl.base, ask, async (request) =>
+  app.post(endpoints.versionControl.base, ask(Type.Union([CheckForUpdateReply, GetVersionsReply])), async (request) =>
     asksForVersions(request.body) ? ok(getVersions(releases, request.body)) : ok(checkForUpdate(releases, request.body)),
   );
 
