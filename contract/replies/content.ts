@@ -1,6 +1,9 @@
-export interface GetContentReply {
-  title: string;
-  image: string;
+import { Type, type Static } from 'typebox';
+
+export const GetContentReply = Type.Object({
+  title: Type.String(),
+  image: Type.String(),
   /** Markup written by the business; the app sanitises it before showing it. */
-  content: string;
-}
+  content: Type.String(),
+});
+export type GetContentReply = Static<typeof GetContentReply>;

@@ -1,6 +1,7 @@
 import { endpoints } from '@contract/endpoints';
-import type { HistoryExchange } from '@contract/replies/chatbot';
+import { ChatReply, HistoryReply, type HistoryExchange } from '@contract/replies/chatbot';
 import { isRecord } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { HttpResponse } from '../../runtime/http';
 import type { Runtime } from '../../runtime/runtime';
 
@@ -49,13 +50,8 @@ export function makeMessageKey(random: (n: number) => Uint8Array = (n) => global
   return `chat-${[...random(16)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function exchanges(list: unknown): HistoryExchange[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((e) => ({
-    user_message: typeof e.user_message === 'string' ? e.user_message : '',
-    ai_response: typeof e.ai_response === 'string' ? e.ai_response : '',
-  }));
-}
+const chatReply = checkedBy(ChatReply);
+const historyReply = checkedBy(HistoryReply);
 
 /**
  * The chat page's two requests. The token goes in the query as the page carries it (already
@@ -94,18 +90,19 @@ export class ChatRequests {
   ): Promise<{ response: string; sessionId?: string }> {
     const res = await this.send(endpoints.chatbot.chat, JSON.stringify({ message, session_id: sessionId }), token, csrf, key);
     const body = parsed(res);
-    const reply = isRecord(body) ? body : {};
-    if (!ok(res.status)) throw new ChatRefusal(res.status, text(reply.error));
-    if (reply.success === true && typeof reply.response === 'string') return { response: reply.response, sessionId: text(reply.session_id) };
-    throw new Error(text(reply.error) ?? NO_ANSWER);
+    if (!ok(res.status)) throw new ChatRefusal(res.status, isRecord(body) ? text(body.error) : undefined);
+    // a reply not of the contract's shape is no answer
+    const reply = chatReply(body);
+    if (reply?.success === true && reply.response !== undefined) return { response: reply.response, sessionId: text(reply.session_id) };
+    throw new Error(text(reply?.error) ?? NO_ANSWER);
   }
 
   /** Rejects only when no answer arrived. */
   async history(token: string | undefined, csrf: string): Promise<HistoryResult> {
     const res = await this.send(endpoints.chatbot.getHistory, undefined, token, csrf);
     if (!ok(res.status)) return { kind: 'http-failure', status: res.status };
-    const body = parsed(res);
-    if (!isRecord(body) || body.success !== true) return { kind: 'refused' };
-    return { kind: 'history', sessionId: text(body.session_id), history: exchanges(body.history) };
+    const reply = historyReply(parsed(res));
+    if (reply?.success !== true) return { kind: 'refused' };
+    return { kind: 'history', sessionId: text(reply.session_id), history: reply.history ?? [] };
   }
 }

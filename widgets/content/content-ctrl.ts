@@ -1,9 +1,12 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
 import type { ScreenController } from '../../runtime/controller';
-import { payloads } from '../../runtime/reply';
+import { GetContentReply } from '@contract/replies/content';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import { prepareContentHtml, viewerTarget } from './content-media';
+
+const contentPayload = checkedBy(GetContentReply);
 
 /** A content page: its title, picture and text; pictures in the text open in the image viewer. */
 export class ContentCtrl implements ScreenController {
@@ -35,10 +38,10 @@ export class ContentCtrl implements ScreenController {
     const attempt = ++this.attempt;
     Object.assign(s, { isOffline: false, failed: false, loading: true });
     try {
-      const p = await this.rt.http.getPayload(`${endpoints.content.getContent}/${this.sl}/${this.hash}`, payloads.record, { noLoading: true });
+      const p = await this.rt.http.getPayload(`${endpoints.content.getContent}/${this.sl}/${this.hash}`, contentPayload, { noLoading: true });
       if (attempt !== this.attempt || this.destroyed) return;
-      s.title = typeof p.title === 'string' ? p.title : '';
-      s.image = typeof p.image === 'string' && p.image.trim() ? this.rt.imageUrl(p.image) : '';
+      s.title = p.title;
+      s.image = p.image.trim() ? this.rt.imageUrl(p.image) : '';
       s.html = prepareContentHtml(p.content, this.rt.imageUrl);
       s.loaded = true;
     } catch (err) {

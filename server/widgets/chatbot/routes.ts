@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { endpoints } from '@contract/endpoints';
-import type { ChatReply, HistoryReply } from '@contract/replies/chatbot';
+import { ChatReply, chatReplySchemas, HistoryReply } from '@contract/replies/chatbot';
 import type { Limit } from '../../config';
 import { Refusal, tooMany } from '../../replies';
 import type { Assistant } from './assistant';
@@ -72,7 +72,7 @@ export const chatbotRoutes: FastifyPluginAsyncTypebox<ChatbotRouteOptions> = asy
 
   app.post(
     endpoints.chatbot.chat,
-    { schema: { querystring: ChatQuery, body: ChatBody, headers: ChatHeaders }, preHandler: signedIn },
+    { schema: { querystring: ChatQuery, body: ChatBody, headers: ChatHeaders, response: chatReplySchemas(ChatReply) }, preHandler: signedIn },
     async (request): Promise<ChatReply> => {
       const account = request.account!;
       const message = request.body.message.trim();
@@ -110,7 +110,7 @@ export const chatbotRoutes: FastifyPluginAsyncTypebox<ChatbotRouteOptions> = asy
 
   app.post(
     endpoints.chatbot.getHistory,
-    { schema: { querystring: ChatQuery, body: HistoryBody }, preHandler: signedIn },
+    { schema: { querystring: ChatQuery, body: HistoryBody, response: chatReplySchemas(HistoryReply) }, preHandler: signedIn },
     async (request): Promise<HistoryReply> => {
       const latest = conversations.latest(request.account!.id);
       return latest ? { success: true, session_id: latest.id, history: latest.history } : { success: true, history: [] };
