@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoint, endpoints } from '@contract/endpoints';
-import type { GetAdsReply } from '@contract/replies/live';
+import { replySchemas } from '@contract/replies/envelope';
+import { GetAdsReply } from '@contract/replies/live';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
@@ -17,7 +18,7 @@ const MAX_LIMIT = 50;
 
 /** "getAds": the newest ads of an ads widget, filtered by category, location and tag; "getAdView": one ad's page. */
 export const adsRoutes: FastifyPluginAsyncTypebox<{ ads: AdRepository; adsSl: string }> = async (app, { ads, adsSl }) => {
-  app.get(endpoints.adsBuilder.getAds, { schema: { querystring: AdsQuery } }, async (request) => {
+  app.get(endpoints.adsBuilder.getAds, { schema: { querystring: AdsQuery, response: replySchemas(GetAdsReply) } }, async (request) => {
     const filter = readFilter(request.query.filters);
     if (!filter) throw new Refusal(400, 'فیلتر آگهی‌ها خوانا نیست.');
     const now = Date.now();

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { endpoints } from '@contract/endpoints';
-import type { GetFeedReply } from '@contract/replies/live';
+import { RefusedReply } from '@contract/replies/envelope';
+import { GetFeedReply } from '@contract/replies/live';
 import { sendPage } from '../../pages';
-import { Refusal } from '../../replies';
+import { Refusal, refused } from '../../replies';
 import { answerRefusal, withSegments } from '../../widget-api';
 import { parseFeed } from './feed-parser';
 import { defaultFetchOptions, feedDocument, type FetchOptions } from './feed-source';
@@ -20,14 +20,19 @@ export const rssRoutes: FastifyPluginAsyncTypebox<{ feeds: FeedRepository; fetch
   app,
   { feeds, fetchOptions, timeZone },
 ) => {
-  app.get(endpoints.rss.getFeed, { schema: { querystring: FeedQuery } }, async (request, reply): Promise<GetFeedReply | FastifyReply> => {
-    const feed = request.sl === undefined ? undefined : feeds.feed(request.sl);
-    if (!feed) throw new Refusal(404, 'این خوراک پیدا نشد.');
-    const doc = await feedDocument(feed, feeds, fetchOptions ?? defaultFetchOptions);
-    if (doc === undefined) return answerRefusal(request, reply, 502, FEED_AWAY);
-    const parsed = parseFeed(doc, timeZone);
-    return { success: true, title: parsed.title || feed.title, direction: parsed.direction, entries: parsed.entries };
-  });
+  app.get(
+    endpoints.rss.getFeed,
+    { schema: { querystring: FeedQuery, response: { 200: GetFeedReply, '4xx': RefusedReply, '5xx': RefusedReply } } },
+    async (request, reply) => {
+      const feed = request.sl === undefined ? undefined : feeds.feed(request.sl);
+      if (!feed) throw new Refusal(404, 'این خوراک پیدا نشد.');
+      const doc = await feedDocument(feed, feeds, fetchOptions ?? defaultFetchOptions);
+      // a JSON function: the refusal is the widget reply, never a page
+      if (doc === undefined) return reply.code(502).send(refused(FEED_AWAY));
+      const parsed = parseFeed(doc, timeZone);
+      return { success: true as const, title: parsed.title || feed.title, direction: parsed.direction, entries: parsed.entries };
+    },
+  );
 
   app.get(withSegments(endpoints.rss.getIndex), { schema: { params: FeedIndexParams }, config: { serverPage: true } }, async (request, reply) => {
     const feed = request.sl === undefined ? undefined : feeds.feed(request.sl);
