@@ -83,7 +83,7 @@ export class ServerPageHost {
 
   private runEntry(entry: string | undefined, data: Record<string, unknown>): void {
     if (!entry) return;
-    const op = (this.ctrl as unknown as Record<string, unknown>)[entry];
+    const op: unknown = this.ctrl && Reflect.get(this.ctrl, entry);
     if (typeof op !== 'function') throw new ServerPageError(`the controller has no operation ${entry}`);
     try {
       const result = op.call(this.ctrl, data);

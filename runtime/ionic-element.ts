@@ -27,8 +27,8 @@ export function formControl(
       const el = ref<HTMLElement | null>(null);
       // one listener per event, calling whatever handler the page bound at that moment
       const relay = (event: Event) => {
-        if (model && event.type === model.event && event.target === el.value) {
-          emit('update:modelValue', (el.value as unknown as Record<string, unknown>)[model.prop]);
+        if (model && el.value && event.type === model.event && event.target === el.value) {
+          emit('update:modelValue', Reflect.get(el.value, model.prop));
         }
         const handler = attrs[listenerName(event.type)];
         for (const fn of Array.isArray(handler) ? handler : [handler]) if (typeof fn === 'function') fn(event);

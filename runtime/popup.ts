@@ -136,18 +136,7 @@ export class FakePopups implements PopupPort {
   open(options: PopupOptions): PopupHandle {
     let resolveClosed!: (role: string | undefined) => void;
     const closed = new Promise<string | undefined>((r) => (resolveClosed = r));
-    const entry = {
-      ...options,
-      open: true,
-      handle: undefined as unknown as PopupHandle,
-      answer(role?: string) {
-        const button = entry.buttons?.find((b) => b.role === role);
-        if (button?.handler?.() === false) return;
-        entry.open = false;
-        resolveClosed(role);
-      },
-    };
-    entry.handle = {
+    const handle: PopupHandle = {
       closed,
       close: () => {
         entry.open = false;
@@ -155,8 +144,19 @@ export class FakePopups implements PopupPort {
       },
       update: (changes) => Object.assign(entry, changes),
     };
+    const entry = {
+      ...options,
+      open: true,
+      handle,
+      answer(role?: string) {
+        const button = entry.buttons?.find((b) => b.role === role);
+        if (button?.handler?.() === false) return;
+        entry.open = false;
+        resolveClosed(role);
+      },
+    };
     this.opened.push(entry);
-    return entry.handle;
+    return handle;
   }
 
   get last() {
