@@ -18,10 +18,14 @@ export interface CapacitorClipboardOptions {
 }
 
 export function capacitorClipboard({ clipboard }: CapacitorClipboardOptions = {}): ClipboardPort {
-  const plugin = pluginOf(clipboard, () => import('@capacitor/clipboard').then((m) => m.Clipboard));
+  const plugin = pluginOf(
+    clipboard,
+    () => import('@capacitor/clipboard'),
+    (m) => m.Clipboard,
+  );
   return {
     async write(text) {
-      await (await plugin()).write({ string: text });
+      await plugin((p) => p.write({ string: text }));
     },
   };
 }

@@ -52,30 +52,33 @@ export interface CapacitorDeviceOptions {
 }
 
 export function capacitorDevice(platformName: string, { app, device }: CapacitorDeviceOptions = {}): DevicePort {
-  const appPlugin = pluginOf<AppEvents>(app, () => import('@capacitor/app').then((m) => m.App));
-  const devicePlugin = pluginOf(device, () => import('@capacitor/device').then((m) => m.Device));
+  const appPlugin = pluginOf(
+    app,
+    () => import('@capacitor/app'),
+    (m) => m.App,
+  );
+  const devicePlugin = pluginOf(
+    device,
+    () => import('@capacitor/device'),
+    (m) => m.Device,
+  );
   const subscribe = (event: 'pause' | 'backButton', handler: () => void) => {
     // a platform without the event is no failure of the screen that listens
-    const pending = appPlugin()
-      .then((a) => a.addListener(event, handler))
-      .catch((err: unknown) => {
-        console.error(`Listening to ${event} failed:`, err);
-        return undefined;
-      });
+    const pending = appPlugin((a) => a.addListener(event, handler)).catch((err: unknown) => {
+      console.error(`Listening to ${event} failed:`, err);
+      return undefined;
+    });
     return () => void pending.then((l) => l?.remove());
   };
   return {
     isDevice: true,
     platform: () => platformName,
     info: async () => {
-      const info = await (await devicePlugin()).getInfo();
+      const info = await devicePlugin((p) => p.getInfo());
       return { ...info, platform: info.platform };
     },
     onPause: (handler) => subscribe('pause', handler),
     onBackButton: (handler) => subscribe('backButton', handler),
-    exitApp: () =>
-      void appPlugin()
-        .then((a) => a.exitApp())
-        .catch((err: unknown) => console.error('Exit failed:', err)),
+    exitApp: () => void appPlugin((a) => a.exitApp()).catch((err: unknown) => console.error('Exit failed:', err)),
   };
 }

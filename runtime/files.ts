@@ -28,35 +28,39 @@ export interface CapacitorFilesOptions {
 }
 
 export function capacitorFiles({ directory = DATA, filesystem }: CapacitorFilesOptions = {}): FilePort {
-  const plugin = pluginOf(filesystem, () => import('@capacitor/filesystem').then((m) => m.Filesystem));
+  const plugin = pluginOf(
+    filesystem,
+    () => import('@capacitor/filesystem'),
+    (m) => m.Filesystem,
+  );
   return {
     async mkdir(path) {
       try {
-        await (await plugin()).mkdir({ path, directory, recursive: true });
+        await plugin((p) => p.mkdir({ path, directory, recursive: true }));
       } catch (err) {
         if (!(await this.exists(path))) throw err;
       }
     },
     async write(path, data, utf8) {
-      await (await plugin()).writeFile({ path, data, directory, recursive: true, ...(utf8 ? { encoding: UTF8 } : {}) });
+      await plugin((p) => p.writeFile({ path, data, directory, recursive: true, ...(utf8 ? { encoding: UTF8 } : {}) }));
     },
     async read(path, utf8) {
-      const r = await (await plugin()).readFile({ path, directory, ...(utf8 ? { encoding: UTF8 } : {}) });
+      const r = await plugin((p) => p.readFile({ path, directory, ...(utf8 ? { encoding: UTF8 } : {}) }));
       return typeof r.data === 'string' ? r.data : await blobToBase64(r.data);
     },
     async remove(path) {
-      await (await plugin()).deleteFile({ path, directory });
+      await plugin((p) => p.deleteFile({ path, directory }));
     },
     async exists(path) {
       try {
-        await (await plugin()).stat({ path, directory });
+        await plugin((p) => p.stat({ path, directory }));
         return true;
       } catch {
         return false;
       }
     },
     async uri(path) {
-      return (await (await plugin()).getUri({ path, directory })).uri;
+      return (await plugin((p) => p.getUri({ path, directory }))).uri;
     },
   };
 }

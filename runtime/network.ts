@@ -48,21 +48,22 @@ export interface CapacitorNetworkOptions {
 export function capacitorNetwork({ network, navigator: nav = navigator }: CapacitorNetworkOptions = {}): NetworkPort {
   let online = nav.onLine;
   const handlers = new Set<() => void>();
-  const plugin = pluginOf(network, () => import('@capacitor/network').then((m) => m.Network));
-  void plugin()
-    .then((n) => n.getStatus())
+  const plugin = pluginOf(
+    network,
+    () => import('@capacitor/network'),
+    (m) => m.Network,
+  );
+  void plugin((n) => n.getStatus())
     .then((s) => (online = s.connected))
     .catch(() => undefined);
   // without the plugin's events the state stays the last one known
-  void plugin()
-    .then((n) =>
-      n.addListener('networkStatusChange', (s) => {
-        const returned = !online && s.connected;
-        online = s.connected;
-        if (returned) handlers.forEach((h) => h());
-      }),
-    )
-    .catch(() => undefined);
+  void plugin((n) =>
+    n.addListener('networkStatusChange', (s) => {
+      const returned = !online && s.connected;
+      online = s.connected;
+      if (returned) handlers.forEach((h) => h());
+    }),
+  ).catch(() => undefined);
   return {
     isOnline: () => online,
     // the web view's own estimate (Android has one); a device's screens are in the app anyway

@@ -29,12 +29,16 @@ export interface CapacitorOpenerOptions {
 }
 
 export function capacitorOpener({ browser, window: win = window }: CapacitorOpenerOptions = {}): OpenerPort {
-  const plugin = pluginOf(browser, () => import('@capacitor/browser').then((m) => m.Browser));
+  const plugin = pluginOf(
+    browser,
+    () => import('@capacitor/browser'),
+    (m) => m.Browser,
+  );
   return {
     async open(given) {
       const address = openableAddress(given);
       // store and map schemes are handed to the system; web pages open in the browser sheet
-      if (/^https?:/i.test(address)) await (await plugin()).open({ url: address });
+      if (/^https?:/i.test(address)) await plugin((p) => p.open({ url: address }));
       else win.open(address, '_system');
     },
   };

@@ -31,10 +31,14 @@ export interface CapacitorPositionOptions {
 }
 
 export function capacitorPosition({ geolocation }: CapacitorPositionOptions = {}): PositionPort {
-  const plugin = pluginOf(geolocation, () => import('@capacitor/geolocation').then((m) => m.Geolocation));
+  const plugin = pluginOf(
+    geolocation,
+    () => import('@capacitor/geolocation'),
+    (m) => m.Geolocation,
+  );
   return {
     async current() {
-      const p = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
+      const p = await plugin((p) => p.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 }));
       return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy };
     },
   };

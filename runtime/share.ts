@@ -26,10 +26,14 @@ export interface CapacitorShareOptions {
 }
 
 export function capacitorShare({ share }: CapacitorShareOptions = {}): SharePort {
-  const plugin = pluginOf(share, () => import('@capacitor/share').then((m) => m.Share));
+  const plugin = pluginOf(
+    share,
+    () => import('@capacitor/share'),
+    (m) => m.Share,
+  );
   return {
     async share(req) {
-      await (await plugin()).share(req);
+      await plugin((p) => p.share(req));
     },
   };
 }
