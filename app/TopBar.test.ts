@@ -70,3 +70,19 @@ describe('the top-bar buttons', () => {
     app.unmount();
   });
 });
+
+describe('the title', () => {
+  it.each([
+    ['no title yet (a screen still loading)', '', 'هلوانه'],
+    ['a title of spaces', '  ', 'هلوانه'],
+    ["the builder's Latin app name", 'Halvane', 'هلوانه'],
+    ["a screen's own title", 'سبد خرید', 'سبد خرید'],
+    ['a title that merely holds the Latin name', 'Halvane مارکت', 'Halvane مارکت'],
+  ])('%s shows %j', async (_case, title, shown) => {
+    const { rt, app } = mountBar();
+    rt.app.title = title;
+    await nextTick();
+    expect(document.querySelector('.hv-title')!.textContent).toBe(shown);
+    app.unmount();
+  });
+});

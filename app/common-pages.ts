@@ -1,4 +1,4 @@
-/** Titles of the common widgets' pages that this app shows as simple screens. */
+/** The top-bar title of a page name that the app has no page for, by the widget its name begins with. */
 const titles: Array<[prefix: RegExp, title: string]> = [
   [/^page-builder/, 'صفحه'],
   [/^content/, 'محتوا'],
@@ -16,10 +16,8 @@ const titles: Array<[prefix: RegExp, title: string]> = [
   [/^chatbot/, 'گفتگو'],
   [/^orvanda/, 'پشتیبانی'],
   [/^app-management/, 'مدیریت برنامه'],
-  [/^appwatermark$/, 'Halvane'],
-  [/^more-modal$/, 'بیشتر'],
 ];
 
 export function commonPageTitle(slug: string): string {
-  return titles.find(([re]) => re.test(slug))?.[1] ?? 'Halvane';
+  return titles.find(([re]) => re.test(slug))?.[1] ?? 'هلوانه';
 }

@@ -14,10 +14,13 @@ import {
 } from '../runtime/ionic-content';
 import { IonAvatar, IonBadge, IonButtons, IonCardSubtitle, IonCol, IonGrid, IonImg, IonListHeader, IonRow, IonText } from './server-page-ionic';
 import { IonCheckbox, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea } from '../runtime/ionic-form-controls';
-import type { App, Component } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import HvPage from '../runtime/components/HvPage.vue';
 import BackButton from '../runtime/components/BackButton.vue';
 import HvCarousel from '../runtime/components/HvCarousel.vue';
+import FailedState from '../runtime/components/FailedState.vue';
+import ListStates from '../runtime/components/ListStates.vue';
+import { IonRefresher, IonRefresherContent } from '../runtime/ionic-form-controls';
 
 /**
  * The Ionic components that server pages may use, by their kebab names (ion-list, ion-item,
@@ -48,6 +51,8 @@ const IONIC_FOR_SERVER_PAGES: Record<string, Component> = {
   IonNote,
   IonRadio,
   IonRadioGroup,
+  IonRefresher,
+  IonRefresherContent,
   IonRow,
   IonSelect,
   IonSelectOption,
@@ -70,6 +75,13 @@ export function installServerPageComponents(app: App, extra: Record<string, Comp
   app.component('HvPage', HvPage);
   app.component('BackButton', BackButton);
   app.component('HvCarousel', HvCarousel);
+  // the runtime's shared states and file picker: `<hv-failed-state>`, `<hv-list-states>`, `<hv-file-picker>`
+  app.component('HvFailedState', FailedState);
+  app.component('HvListStates', ListStates);
+  app.component(
+    'HvFilePicker',
+    defineAsyncComponent(() => import('../runtime/components/FilePickerButton.vue')),
+  );
   for (const mod of Object.values(widgetComponents)) for (const [name, component] of Object.entries(mod.components ?? {})) app.component(name, component);
   for (const [name, component] of Object.entries(extra)) app.component(name, component);
 }

@@ -26,8 +26,8 @@ const news = [1, 2, 3].map((i) => ({ id: i, title: `خبر ${i} هلوانه`, i
 function structure(count: number): Rec[] {
   return Array.from({ length: count }, (_, n) =>
     [
-      () => wrapper({}, icon(n), { row_type: 'banner', image: media('banner-1.svg'), link: '', options: { width: 75 } }),
-      () => wrapper({ scrollType: true }, icon(n), { row_type: 'banner', image: media('banner-2.svg'), link: '', options: { width: 60 } }),
+      () => wrapper({}, icon(n), { row_type: 'banner', image: media('banner-1.webp'), link: '', options: { width: 75 } }),
+      () => wrapper({ scrollType: true }, icon(n), { row_type: 'banner', image: media('banner-2.webp'), link: '', options: { width: 60 } }),
       () => wrapper({}, icon(n), icon(n), icon(n), icon(n)),
       () => wrapper({}, icon(n), { row_type: 'advance-news-news', category: 7, news, options: { title: `خبرهای ${n}` } }),
     ][n % 4](),

@@ -43,6 +43,13 @@ export const endpoints = {
     getInvoicesView: endpoint('route', 'e-commerce', 'getInvoicesView'),
     getListView: endpoint('route', 'e-commerce', 'getListView'),
     getCheckout: endpoint('route', 'e-commerce', 'getCheckout'),
+    getProduct: endpoint('route', 'e-commerce', 'getProduct'),
+    getCart: endpoint('get', 'e-commerce', 'getCart'),
+    addToCart: endpoint('post', 'e-commerce', 'addToCart'),
+    setCartItem: endpoint('post', 'e-commerce', 'setCartItem'),
+    placeOrder: endpoint('post', 'e-commerce', 'placeOrder'),
+    getOrders: endpoint('get', 'e-commerce', 'getOrders'),
+    getCategories: endpoint('get', 'e-commerce', 'getCategories'),
   },
   map: {
     getItems: endpoint('route', 'map', 'getItems'),
@@ -64,11 +71,18 @@ export const endpoints = {
   },
   music: {
     getCategoryIndex: endpoint('route', 'music', 'getCategoryIndex'),
+    getTracks: endpoint('get', 'music', 'getTracks'),
+    audio: endpoint('route', 'music', 'audio'),
+    cover: endpoint('route', 'music', 'cover'),
+  },
+  customerClub: {
+    getClub: endpoint('get', 'customer-club', 'getClub'),
   },
   signup: {
     login: endpoint('post', 'signup', 'login'),
     logout: endpoint('post', 'signup', 'logout'),
     getUserInfo: endpoint('get', 'signup', 'getUserInfo'),
+    register: endpoint('post', 'signup', 'register'),
   },
   advanceForm: {
     getForm: endpoint('get', 'advance-form', 'getForm'),
@@ -110,6 +124,9 @@ export const endpoints = {
   chatbot: {
     chat: endpoint('post', 'chatbot', 'chat'),
     getHistory: endpoint('post', 'chatbot', 'getHistory'),
+  },
+  search: {
+    search: endpoint('get', 'search', 'search'),
   },
 } as const;
 

@@ -59,7 +59,7 @@ export function buildWidgetRegistry(instance: Instance, embedded = false): Widge
       search: {
         menu_items: { show_header: '0', icon: 'ion-ios-search-strong' },
         sl: w.search,
-        page_title: 'جستجو سوپرمارکت',
+        page_title: 'جستجو در هلوانه',
         page_slug: 'search791',
       },
       ecommerce: {

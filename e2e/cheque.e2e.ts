@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { unitPrice } from '../server/widgets/e-commerce/products';
+import { demoCart } from '../server/widgets/e-commerce/seed';
 import { demoPasswords, expect, openApp, test, type ServerFixture } from './fixtures';
 
 async function signIn(page: Page, server: ServerFixture) {
@@ -20,6 +22,11 @@ const dueDate = (page: Page, days: number) =>
 
 const amount = (n: number) => `${new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 }).format(n)} تومان`;
 
+// the demo user's cart as the seed fills it from the catalogue
+const CART_TOTAL = demoCart().reduce((sum, { product, qty }) => sum + unitPrice(product) * qty, 0);
+/** The cheque's amount: the total and its surcharge, rounded down, of `rate` % a month over `days`. */
+const withSurcharge = (rate: number, days: number) => CART_TOTAL + Math.floor((CART_TOTAL * rate * days) / 3000);
+
 for (const [slug, pageId] of [
   ['e-commerce182', 957179],
   ['e-commerce317', 1958142],
@@ -29,16 +36,14 @@ for (const [slug, pageId] of [
     await signIn(page, server);
     await page.goto(`${server.url}/#/nav/${slug}`);
     const screen = page.locator(`.e-commerce${pageId}`);
-    // the demo cart: 2 × 38,000 and 1 × 92,000 toman
-    await expect(screen.locator('.shop-checkout-total')).toContainText(amount(168000));
+    await expect(screen.locator('.shop-checkout-total')).toContainText(amount(CART_TOTAL));
     const body = screen.locator(`[id="check-role-hint-body-${pageId}"]`);
     await expect(screen.locator('.provider-check-info')).toBeHidden();
 
     await screen.locator('input[name="provider"][value="cheque"]').check();
     await expect(screen.locator('.provider-check-info')).toBeVisible();
-    // 3 % a month over 45 days: 168,000 × 3 ÷ 100 ÷ 30 × 45 = 7,560
     await expect(body).toHaveText(
-      `چک را در وجه شرکت هلوانه پارس با شناسه ملی 10103456789 به تاریخ ${await dueDate(page, 45)} و به مبلغ ${amount(175560)} بنویسید.`,
+      `چک را در وجه شرکت هلوانه پارس با شناسه ملی ۱۰۱۰۳۴۵۶۷۸۹ به تاریخ ${await dueDate(page, 45)} و به مبلغ ${amount(withSurcharge(3, 45))} بنویسید.`,
     );
     await page.screenshot({ path: `test-results/cheque-${slug}.png` });
 
@@ -71,11 +76,10 @@ test('a term over ten years and a surcharge over 100 % are written as given', as
   await chequeTerms(page, { expire_days: 4000, price_increase: 150 });
   await page.goto(`${server.url}/#/nav/e-commerce182`);
   const screen = page.locator('.e-commerce957179');
-  await expect(screen.locator('.shop-checkout-total')).toContainText(amount(168000));
+  await expect(screen.locator('.shop-checkout-total')).toContainText(amount(CART_TOTAL));
   await screen.locator('input[name="provider"][value="cheque"]').check();
-  // a surcharge of 168,000 × 150 ÷ 100 ÷ 30 × 4000 = 33,600,000
   await expect(screen.locator('[id="check-role-hint-body-957179"]')).toHaveText(
-    `چک را در وجه شرکت هلوانه پارس با شناسه ملی 10103456789 به تاریخ ${await dueDate(page, 4000)} و به مبلغ ${amount(33_768_000)} بنویسید.`,
+    `چک را در وجه شرکت هلوانه پارس با شناسه ملی ۱۰۱۰۳۴۵۶۷۸۹ به تاریخ ${await dueDate(page, 4000)} و به مبلغ ${amount(withSurcharge(150, 4000))} بنویسید.`,
   );
 });
 
@@ -84,7 +88,7 @@ test('a term too long to date is refused in the hint, with no date or amount', a
   await chequeTerms(page, { expire_days: 99_999_999, price_increase: 3 });
   await page.goto(`${server.url}/#/nav/e-commerce182`);
   const screen = page.locator('.e-commerce957179');
-  await expect(screen.locator('.shop-checkout-total')).toContainText(amount(168000));
+  await expect(screen.locator('.shop-checkout-total')).toContainText(amount(CART_TOTAL));
   await screen.locator('input[name="provider"][value="cheque"]').check();
   const hint = screen.locator('[id="check-role-hint-body-957179"]');
   await expect(hint).toHaveText('مدت این چک بیش از آن است که تاریخ سررسیدش نوشته شود؛ تاریخ و مبلغ چک را از فروشگاه بپرسید.');

@@ -8,7 +8,12 @@ const DETAILS_PAGE = (id: number) => `#/nav/widget/exam-builder/getExamDetailsPa
 const HAND_IN_BUTTON = 'پایان و ارسال آزمون';
 const NO_CONNECTION_RETRY = 'ارسال انجام نشد: اتصال به اینترنت برقرار نیست. پس از اتصال دوباره تلاش کنید.';
 
-const option = (session: Locator, title: string) => session.locator('.exam-option', { hasText: title }).locator('input');
+const option = (session: Locator, title: string) => session.locator('.exam-option', { hasText: title }).locator('ion-radio, ion-checkbox');
+/** Ticks an option not yet chosen, as a finger does; Ionic's control reports its state a moment after the tap. */
+async function choose(session: Locator, title: string): Promise<void> {
+  await option(session, title).click();
+  await expect(option(session, title)).toBeChecked();
+}
 
 /** The scroll position of the page's scroll view (the ion-content around `inside`). */
 const scrollTop = (inside: Locator) => inside.evaluate(async (el) => (await (el.closest('ion-content') as HTMLIonContentElement).getScrollElement()).scrollTop);
@@ -63,9 +68,9 @@ test('a hand-in from the leave popup that is slow and then fails keeps the user 
   await signInAsUser(page, server);
   await openApp(page, server, EXAM_PAGE(1));
   const session = page.locator('.exam-session:visible');
-  await option(session, 'یک تا دو ساعت').check();
+  await choose(session, 'یک تا دو ساعت');
   await session.locator('.exam-next').click();
-  await option(session, 'مخمر').check();
+  await choose(session, 'مخمر');
 
   let fail!: () => void;
   const failed = new Promise<void>((resolve) => (fail = resolve));
@@ -149,7 +154,7 @@ test('a popup left open when the time runs out is closed with the hand-in', asyn
   await signInAsUser(page, server);
   await openApp(page, server, EXAM_PAGE(1));
   const session = page.locator('.exam-session:visible');
-  await option(session, 'یک تا دو ساعت').check();
+  await choose(session, 'یک تا دو ساعت');
   await expect(session.locator('.exam-time-left')).toHaveText(/^۰۰:۱۹:/);
   await page.evaluate(() => (location.hash = '#/nav/exam-builder639'));
   const popup = page.locator('ion-alert.loginToAccount');
@@ -172,7 +177,7 @@ test('a history back while the leave popup is open stays on the exam; the popup 
   await openApp(page, server, DETAILS_PAGE(1));
   await page.locator('.exam-details:visible .exam-start-button').click();
   const session = page.locator('.exam-session:visible');
-  await option(session, 'یک تا دو ساعت').check();
+  await choose(session, 'یک تا دو ساعت');
   // a step back asks first: the router puts the exam back and the popup opens
   await back();
   const popup = page.locator('ion-alert.loginToAccount');

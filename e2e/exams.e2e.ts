@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { instance } from '@contract/instance';
 import { expect, openApp, signInAsUser, test } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 const SL = instance.widgets.examBuilder;
 
@@ -29,20 +30,34 @@ test('a signed-in user takes the free exam, answers every kind of question and l
   const session = page.locator('.exam-session:visible');
   await expect(session.locator('.exam-time-left')).toHaveText(/^۰۰:۱۹:[۴۵].$/);
   await session.locator('.exam-option', { hasText: 'یک تا دو ساعت' }).click();
+  await expect(session.locator('.exam-option ion-radio').nth(1)).toBeChecked();
+  // Ionic's own radios and checkboxes, each row a finger high
+  for (const box of await session.locator('.exam-option').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height)))
+    expect(box).toBeGreaterThanOrEqual(MIN_TAP_PX);
   await session.locator('.exam-next').click();
   await session.locator('.exam-option', { hasText: 'آرد' }).click();
   await session.locator('.exam-option', { hasText: 'مخمر' }).click();
   await session.locator('.exam-next').click();
   await session.locator('.exam-text-answer').fill('آرد و آب و نمک را ورز می‌دهیم.');
   await session.locator('.exam-next').click();
-  await session.locator('.exam-file-answer').setInputFiles(png);
+  // the Persian picker asks the hidden native input; the chosen file's name shows beside it
+  const picker = session.locator('.exam-file-answer');
+  await expect(picker.locator('.hv-file-button')).toHaveText('انتخاب فایل');
+  const chooser = page.waitForEvent('filechooser');
+  await picker.locator('.hv-file-button').click();
+  await (await chooser).setFiles(png);
+  await expect(picker.locator('.hv-file-name')).toHaveText('bread.png');
   await expect(session.locator('.exam-next')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/exams-session.png' });
 
-  const sent = page.waitForResponse((r) => r.url().endsWith('/exam-builder/postAnswers'));
+  let sentBody: Buffer | null = null;
+  await page.route('**/exam-builder/postAnswers', (route) => ((sentBody = route.request().postDataBuffer()), route.continue()));
+  const answered = page.waitForResponse((r) => r.url().endsWith('/exam-builder/postAnswers'));
   await session.locator('.exam-submit').click();
   await page.locator('ion-alert.loginToAccount button', { hasText: 'پایان و ارسال آزمون' }).click();
-  expect((await sent).status()).toBe(200);
+  // the picked file goes with the answers
+  expect((await answered).status()).toBe(200);
+  expect(String(sentBody)).toContain('filename="bread.png"');
   await expect(page).toHaveURL(/getExamSummaryResultPage\//);
   await expect(page.locator('.exam-summary-score:visible')).toHaveText('نمره: ۱۰۰ از ۱۰۰');
   await expect(page.locator('.exam-summary-pending:visible')).toContainText('۲');
@@ -71,5 +86,5 @@ test('leaving a running exam asks first, once, and staying keeps the answers', a
   await popup.locator('button', { hasText: 'ادامه آزمون' }).click();
   await expect(popup).toHaveCount(0);
   await expect(page).toHaveURL(/getExamPage\//);
-  await expect(session.locator('.exam-option input').nth(1)).toBeChecked();
+  await expect(session.locator('.exam-option ion-radio').nth(1)).toBeChecked();
 });

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { texts as examTexts } from '../widgets/exam-builder/texts';
 import { instance } from '@contract/instance';
 import { texts as failureTexts } from '../runtime/failure';
 import { globalTexts } from '../runtime/texts';
@@ -44,6 +45,24 @@ const screens: Screen[] = [
     link: '#/nav/map587',
     request: '**/api/v1/widget/route/map/getItems/**',
     shows: (page) => page.locator('.map-directory-page .leaflet-marker-icon').first(),
+  },
+  {
+    name: 'news map',
+    link: `#/nav/advance-news267/list/${instance.pages['advance-news267']}/%7B%7D/map`,
+    request: '**/advance-news/loadMarkers',
+    shows: (page) => page.locator('.advance-news.map-view .map-news-item').first(),
+  },
+  {
+    name: 'news list',
+    link: '#/nav/advance-news267',
+    request: '**/advance-news/getNewsByFilter',
+    shows: (page) => page.locator('.advance-news-list .map-news-item').first(),
+  },
+  {
+    name: 'form page',
+    link: '#/nav/advance-form627',
+    request: '**/advance-form/getForm**',
+    shows: (page) => page.locator('.advance-form-field[data-field="full_name"]'),
   },
 ];
 
@@ -100,4 +119,106 @@ test("a 500 on the home page is named as the server's, not the connection's, and
   await failed.locator('.hv-retry').click();
   await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+/** Pulls a page down from the top of its content, as a finger would. */
+async function pullToRefresh(page: Page, from: string): Promise<void> {
+  // the last pull's indicator is gone first: one still closing takes no new pull
+  await expect(page.locator('ion-refresher:visible')).not.toHaveClass(/refresher-active/);
+  // a mouse's drag selects text, and a drag from a selection is the browser's drag and drop: a finger has neither
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  const box = (await page.locator(from).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 4);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 4 + i * 15);
+  await page.mouse.up();
+}
+
+/** A route whose answer waits until the test lets it go. */
+function hold(): { handler: (route: Route) => Promise<void>; release: (answer: (route: Route) => Promise<void>) => void; asked: Promise<void> } {
+  let release!: (answer: (route: Route) => Promise<void>) => void;
+  let asked!: () => void;
+  const decided = new Promise<(route: Route) => Promise<void>>((r) => (release = r));
+  const askedOnce = new Promise<void>((r) => (asked = r));
+  return {
+    asked: askedOnce,
+    release,
+    handler: async (route) => {
+      asked();
+      await (
+        await decided
+      )(route);
+    },
+  };
+}
+
+const ITEMS = '**/exam-builder/getItems/**';
+const exams = (page: Page) => page.locator('.exam-catalogue .exam-item:visible');
+
+test('the exam catalogue that loses its connection on its first load says so, never "no exams", and loads itself when it returns', async ({
+  page,
+  server,
+  context,
+}) => {
+  const held = hold();
+  await page.route(ITEMS, held.handler);
+  await openApp(page, server, '#/nav/exam-builder639');
+  await held.asked;
+  await expect(page.locator('.exam-catalogue .hv-list-loading')).toBeVisible();
+  await context.setOffline(true);
+  held.release((route) => route.abort('internetdisconnected'));
+  const failed = page.locator('.exam-catalogue .hv-failed-state');
+  await expect(failed).toHaveAttribute('data-reason', 'offline');
+  await expect(failed.locator('h3')).toHaveText(failureTexts['global.failed_offline_title']);
+  await expect(failed.locator('p')).toHaveText(globalTexts['global.check_your_internet_connection']);
+  await expect(page.getByText(examTexts['exam-builder.empty'])).toHaveCount(0);
+  await page.unroute(ITEMS);
+  await context.setOffline(false);
+  await expect(exams(page)).toHaveCount(4);
+  await expect(failed).toHaveCount(0);
+});
+
+test('pull-to-refresh keeps the exams shown until its answer has come; one that fails keeps them and says why above them', async ({
+  page,
+  server,
+  context,
+}) => {
+  await openApp(page, server, '#/nav/exam-builder639');
+  await expect(exams(page)).toHaveCount(4);
+  const titles = await exams(page).locator('.exam-item-title').allTextContents();
+
+  const held = hold();
+  await page.route(ITEMS, held.handler);
+  await pullToRefresh(page, '.exam-catalogue .exam-start');
+  await held.asked;
+  await expect(exams(page)).toHaveCount(4);
+  await expect(page.locator('.exam-catalogue .hv-list-loading')).toHaveCount(0);
+  // the server now lists one exam fewer
+  held.release(async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.payload.items = body.payload.items.slice(1);
+    await route.fulfill({ response: res, json: body });
+  });
+  await expect(exams(page)).toHaveCount(3);
+  await expect(exams(page).locator('.exam-item-title')).toHaveText(titles.slice(1));
+  await page.unroute(ITEMS);
+
+  await page.route(ITEMS, serverError);
+  await pullToRefresh(page, '.exam-catalogue .exam-start');
+  const stale = page.locator('.exam-catalogue .hv-list-stale');
+  await expect(stale).toHaveAttribute('data-reason', 'server');
+  await expect(stale).toContainText(failureTexts['global.failed_server_title']);
+  await expect(exams(page)).toHaveCount(3);
+  await page.unroute(ITEMS);
+
+  await context.setOffline(true);
+  await pullToRefresh(page, '.exam-catalogue .exam-start');
+  await expect(stale).toHaveAttribute('data-reason', 'offline');
+  await expect(exams(page)).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/exams-catalogue-stale.png' });
+  await context.setOffline(false);
+  // back online, the refresh that failed runs again by itself
+  await expect(stale).toHaveCount(0);
+  await expect(exams(page)).toHaveCount(4);
 });

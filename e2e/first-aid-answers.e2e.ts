@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, signInAsUser, test } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 const lastAnswer = (page: Page) => page.locator('#messagesWrapper .ai-message').last();
 
@@ -29,7 +30,7 @@ for (const width of [390, 320]) {
       const link = el.querySelector('.chat-call')!.getBoundingClientRect();
       return [{ height: link.height, bottom: link.bottom }, el.querySelector('ol')!.getBoundingClientRect().top];
     });
-    expect(callBox.height).toBeGreaterThanOrEqual(44);
+    expect(callBox.height).toBeGreaterThanOrEqual(MIN_TAP_PX);
     expect(callBox.bottom).toBeLessThanOrEqual(stepsTop);
     await expect(lastAnswer(page).locator('.chat-source')).toContainText('۲۰۲۰');
     // nothing wider than the screen

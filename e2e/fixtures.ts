@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { instance } from '@contract/instance';
 import { buildServer } from '../server/app';
@@ -40,7 +42,8 @@ export const test = base.extend<{ server: ServerFixture; extraWidgets: WidgetPlu
       ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'e2e-pass', HALVANE_QUIET: '1' }),
       // HALVANE_STATIC lets parallel work test its own build
       staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
-      uploadDir: join(ROOT, 'test-results', `uploads-${process.pid}-${Date.now()}`),
+      // outside test-results/, which a browser run started meanwhile empties
+      uploadDir: join(tmpdir(), `halvane-e2e-uploads-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`),
     };
     const widgets = [...serverWidgets, ...extraWidgets];
     let app = await buildServer(config, widgets);
@@ -61,6 +64,7 @@ export const test = base.extend<{ server: ServerFixture; extraWidgets: WidgetPlu
     };
     await use(fixture);
     await closeNow(app).catch(() => undefined);
+    rmSync(config.uploadDir, { recursive: true, force: true });
   },
 });
 
@@ -122,7 +126,8 @@ export const helpdeskTest = base.extend<{ servers: HelpdeskFixture; helpdeskToke
     const config = {
       ...configFromEnv({ HALVANE_DB: ':memory:', HALVANE_SEED_PASSWORD: 'e2e-pass', HALVANE_QUIET: '1' }),
       staticDir: process.env.HALVANE_STATIC || join(ROOT, 'dist'),
-      uploadDir: join(ROOT, 'test-results', `uploads-${process.pid}-${Date.now()}`),
+      // outside test-results/, which a browser run started meanwhile empties
+      uploadDir: join(tmpdir(), `halvane-e2e-uploads-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`),
     };
     // the helpdesk first: the app's pages are told its origin; it learns the app's once that listens
     const appOrigins: string[] = [];
@@ -147,5 +152,6 @@ export const helpdeskTest = base.extend<{ servers: HelpdeskFixture; helpdeskToke
     await use({ server, url: helpdeskUrl, helpdesk });
     await closeNow(app).catch(() => undefined);
     await closeNow(helpdesk).catch(() => undefined);
+    rmSync(config.uploadDir, { recursive: true, force: true });
   },
 });

@@ -143,3 +143,47 @@ test("a choice picked from a select list counts as the field's value", async ({ 
   await expect(page.locator('.advance-form-field[data-field="trip_type"] .advance-form-error')).toBeVisible();
   await expect(destination.locator('.advance-form-error')).toHaveCount(0);
 });
+
+test('a number typed in Persian digits counts: "۲" travellers passes the step and shows as typed', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form627');
+  await input(page, 'full_name').fill('سارا احمدی');
+  await input(page, 'national_code').fill('0499370899');
+  await input(page, 'phone').fill('09121234567');
+  const travelers = input(page, 'travelers');
+  await travelers.pressSequentially('۲');
+  // the phone's digit keyboard, and no browser number box that drops what it cannot read
+  await expect(travelers).toHaveAttribute('inputmode', 'decimal');
+  await expect(travelers).toHaveValue('۲');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  await expect(page.locator('.wizard-step-active .advance-form-field[data-field="destination"]')).toBeVisible();
+  await expect(page.locator('.advance-form-field[data-field="travelers"] .advance-form-error')).toHaveCount(0);
+  // a number out of range in Persian digits is refused as such
+  await page.locator('.wizard-step-active .wizard-back').click();
+  await travelers.fill('۱۲');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  await expect(page.locator('.advance-form-field[data-field="travelers"] .advance-form-error')).toHaveText('مقدار وارد شده بیش از حد مجاز است');
+});
+
+test('after a step or a send that does not pass, the focus is on the first field in error', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/advance-form899');
+  await input(page, 'child_national_code').fill('0499370898');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  const focusedField = () => page.evaluate(() => document.activeElement?.closest('.advance-form-field')?.getAttribute('data-field') ?? null);
+  await expect.poll(focusedField).toBe('child_name');
+  await input(page, 'child_name').fill('آرش');
+  await page.locator('.wizard-step-active .wizard-next').click();
+  await expect.poll(focusedField).toBe('child_national_code');
+});
+
+test('a form with its messages fits a 390 and a 320 px screen', async ({ page, server }) => {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 780 });
+    await openApp(page, server, '#/nav/advance-form627');
+    await expect(input(page, 'full_name')).toBeVisible();
+    await page.locator('.wizard-step-active .wizard-next').click();
+    await expect(page.locator('.advance-form-field[data-field="full_name"] .advance-form-error')).toBeVisible();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: test.info().outputPath(`form-${width}.png`) });
+  }
+});

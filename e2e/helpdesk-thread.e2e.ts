@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { instance } from '@contract/instance';
 import { demoPasswords, expect, helpdeskTest as test, openApp, storeUser, type HelpdeskFixture } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 async function signIn(page: Page, servers: HelpdeskFixture, username: 'user' | 'agent'): Promise<void> {
   const res = await servers.server.app.inject({
@@ -41,8 +42,8 @@ test('a user opens a ticket and replies with a picture, fetched with the bearer 
   });
   await openFirstTicket(page, servers);
   await page.locator('.orvanda-new-message').fill('این هم عکس');
-  await page.locator('.orvanda-file-input').setInputFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.locator('.orvanda-attached-name')).toHaveText('pic.png');
+  await page.locator('.orvanda-send-form .hv-file-input').setInputFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.orvanda-send-form .hv-file-name')).toHaveText('pic.png');
   await send(page);
   const last = page.locator('.orvanda-message').last();
   await expect(last.locator('.orvanda-message-content')).toHaveText('این هم عکس');
@@ -65,7 +66,7 @@ test('a PDF attachment downloads through the same authorised fetch', async ({ pa
   await signIn(page, servers, 'user');
   await openFirstTicket(page, servers);
   await page.locator('.orvanda-new-message').fill('فاکتور پیوست شد');
-  await page.locator('.orvanda-file-input').setInputFiles({ name: 'فاکتور.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await page.locator('.orvanda-send-form .hv-file-input').setInputFiles({ name: 'فاکتور.pdf', mimeType: 'application/pdf', buffer: PDF });
   await send(page);
   const file = page.locator('.orvanda-message').last().locator('.orvanda-attachment-file');
   await expect(file).toContainText('فاکتور.pdf');
@@ -139,13 +140,23 @@ test('the ticket forms read well: a named department choice, a Persian file pick
   await openApp(page, servers.server, `#/nav/widget/orvanda/sendTicket/${sl}/0`);
   await expect(page.getByRole('combobox', { name: 'بخش' })).toBeVisible();
   const picker = page.locator('.orvanda-new-ticket .orvanda-attachment');
-  await expect(picker.locator('.orvanda-attach-button')).toHaveText('پیوست فایل');
-  await expect(picker.locator('.orvanda-no-file')).toHaveText('فایلی انتخاب نشده است');
-  // the native input (with the browser's own words) is there for the picker, never seen
-  expect(await picker.locator('.orvanda-file-input').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
-  await picker.locator('.orvanda-file-input').setInputFiles({ name: 'رسید.png', mimeType: 'image/png', buffer: PNG });
-  await expect(picker.locator('.orvanda-attached-name')).toHaveText('رسید.png');
-  await expect(picker.locator('.orvanda-attached-size')).toHaveText('۷۰ بایت');
+  const button = picker.locator('.hv-file-button');
+  await expect(button).toHaveText('انتخاب فایل');
+  await expect(picker.locator('.hv-file-state')).toHaveText('فایلی انتخاب نشده است');
+  // the native input (with the browser's own words) is there for the picker, never seen nor tabbed to
+  expect(await picker.locator('.hv-file-input').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  await expect(picker.locator('.hv-file-input')).toHaveAttribute('tabindex', '-1');
+  // a finger wide, and asked from the keyboard
+  const box = (await button.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  await button.focus();
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles({ name: 'رسید.png', mimeType: 'image/png', buffer: PNG });
+  await expect(picker.locator('.hv-file-name')).toHaveText('رسید.png');
+  await expect(picker.locator('.hv-file-size')).toHaveText('۷۰ بایت');
+  await picker.locator('.hv-file-remove').click();
+  await expect(picker.locator('.hv-file-state')).toHaveText('فایلی انتخاب نشده است');
   await page.screenshot({ path: 'test-results/helpdesk-new-ticket-320.png' });
 
   await openFirstTicket(page, servers);
@@ -186,4 +197,27 @@ test('the agent leaves an internal note the user does not see, closes the ticket
   await expect(page.locator('.orvanda-message-content', { hasText: 'یادداشت داخلی' })).toHaveCount(0);
   await openApp(page, servers.server, '#/nav/orvanda466');
   await expect(page.locator('.orvanda-page .orvanda-ticket-title', { hasText: 'اطلاعیه همگانی' })).toBeVisible();
+});
+
+test('a new ticket sent with a field left empty says so, and the focus goes to the first field to fill', async ({ page, servers }) => {
+  await signIn(page, servers, 'user');
+  await openApp(page, servers.server, `#/nav/widget/orvanda/sendTicket/${sl}/0`);
+  await page.locator('.orvanda-department').selectOption({ index: 1 });
+  await page.locator('.orvanda-new-ticket .orvanda-new-message').fill('سفارشم هنوز نرسیده است');
+  await page.locator('.orvanda-send').click();
+  const alert = page.locator('ion-alert.loginToAccount');
+  await expect(alert).toContainText('لطفا همه فیلدهای لازم را پر کنید.');
+  await alert.locator('button').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('.orvanda-new-title')).toBeFocused();
+  await expect(page.locator('.orvanda-new-title')).toHaveAttribute('aria-invalid', 'true');
+  // what was typed stays
+  await expect(page.locator('.orvanda-new-ticket .orvanda-new-message')).toHaveValue('سفارشم هنوز نرسیده است');
+
+  await page.locator('.orvanda-new-title').fill('پیگیری سفارش');
+  await page.locator('.orvanda-new-ticket .orvanda-new-message').fill('');
+  await page.locator('.orvanda-send').click();
+  await alert.locator('button').click();
+  await expect(page.locator('.orvanda-new-ticket .orvanda-new-message')).toBeFocused();
+  await expect(page.locator('.orvanda-new-title')).not.toHaveAttribute('aria-invalid', 'true');
 });

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { instance } from '@contract/instance';
 import { demoPasswords, expect, helpdeskTest as test, openApp, storeUser, type HelpdeskFixture } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 async function signIn(page: Page, servers: HelpdeskFixture, username: 'user' | 'agent' | 'home' = 'user'): Promise<void> {
   const res = await servers.server.app.inject({
@@ -204,7 +205,7 @@ test.describe('with a helpdesk token that lives two seconds', () => {
     await page.locator('ion-alert.loginToAccount button').click();
     await expect(page.locator('.orvanda-message-content', { hasText: 'پاسخ پس از پایان نشانه' })).toHaveCount(1);
     await renewedOnceSince(before);
-    await expect(page.locator('.orvanda-list-failure')).toHaveCount(0);
+    await expect(page.locator('.orvanda-page .hv-list-stale')).toHaveCount(0);
   });
 });
 
@@ -217,7 +218,7 @@ test('a list that cannot be had keeps its rows and says why, with a retry; the e
   await page.route(`${servers.url}/api/ticket-threads?**`, (route) => route.abort('connectionrefused'));
   await page.locator('.orvanda-search-input').fill('زعفران');
   await page.locator('.orvanda-search-input').press('Enter');
-  const failure = page.locator('.orvanda-page .orvanda-list-failure');
+  const failure = page.locator('.orvanda-page .hv-list-stale');
   await expect(failure).toContainText('اتصال به اینترنت برقرار نیست');
   // the notice is up already: wait for the refresh's own request to have failed
   const refreshFailed = page.waitForEvent('requestfailed', (req) => req.url().startsWith(`${servers.url}/api/ticket-threads?title`));
@@ -236,21 +237,20 @@ test('a list that cannot be had keeps its rows and says why, with a retry; the e
       body: JSON.stringify({ success: false, message: 'سامانه پشتیبانی در حال به‌روزرسانی است.' }),
     }),
   );
-  await page.locator('.orvanda-retry').click();
+  await failure.locator('.hv-retry').click();
   await expect(failure).toContainText('سامانه پشتیبانی در حال به‌روزرسانی است.');
   await expect(tickets(page)).toHaveCount(10);
 
   // offline
   await page.unroute(`${servers.url}/api/ticket-threads?**`);
   await context.setOffline(true);
-  await page.locator('.orvanda-retry').click();
+  await failure.locator('.hv-retry').click();
   await expect(failure).toContainText('اتصال به اینترنت برقرار نیست');
   await expect(tickets(page)).toHaveCount(10);
   await page.screenshot({ path: 'test-results/helpdesk-list-failure.png' });
   await context.setOffline(false);
 
-  // back: the retry runs the refresh that failed
-  await page.locator('.orvanda-retry').click();
+  // back: the refresh that failed runs again by itself
   await expect(failure).toHaveCount(0);
   await expect(tickets(page)).toHaveCount(10);
 
@@ -355,4 +355,99 @@ test('the list reads well: status badges at 4.5:1, the "+" button clear of the l
   await submit.scrollIntoViewIfNeeded();
   await expect(page.locator('.orvanda-add')).toHaveCount(0);
   await submit.click({ trial: true });
+});
+
+test('a ticket list that loses its connection on its first load says so, not that the inbox is empty, and loads itself when it returns', async ({
+  page,
+  servers,
+  context,
+}) => {
+  await signIn(page, servers);
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const askedOnce = new Promise<void>((r) => (asked = r));
+  const LIST = `${servers.url}/api/ticket-threads?**`;
+  await page.route(LIST, async (route) => {
+    asked();
+    await released;
+    await route.abort('internetdisconnected');
+  });
+  await openApp(page, servers.server, '#/nav/orvanda466');
+  await askedOnce;
+  await expect(page.locator('.orvanda-page .hv-list-loading')).toBeVisible();
+  await context.setOffline(true);
+  release();
+  const failed = page.locator('.orvanda-page .hv-failed-state');
+  await expect(failed).toHaveAttribute('data-reason', 'offline');
+  await expect(failed.locator('h3')).toHaveText('اتصال به اینترنت برقرار نیست');
+  await expect(page.getByText(EMPTY_INBOX)).toHaveCount(0);
+  await page.unroute(LIST);
+  await context.setOffline(false);
+  await expect(tickets(page)).toHaveCount(10);
+  await expect(failed).toHaveCount(0);
+});
+
+test('a ticket list the helpdesk fails (500) on its first load shows the failed state, and its retry loads the list', async ({ page, servers }) => {
+  await signIn(page, servers);
+  const LIST = `${servers.url}/api/ticket-threads?**`;
+  let refused = 0;
+  await page.route(LIST, (route: Route) => (refused++, route.fulfill({ status: 500, json: { success: false } })));
+  await openApp(page, servers.server, '#/nav/orvanda466');
+  const failed = page.locator('.orvanda-page .hv-failed-state');
+  await expect(failed).toHaveAttribute('data-reason', 'server');
+  await expect(failed.locator('h3')).toHaveText('خطا در سرور');
+  await expect(page.getByText(EMPTY_INBOX)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/helpdesk-list-failed.png' });
+  const asked = refused;
+  await page.unroute(LIST);
+  await failed.locator('.hv-retry').click();
+  await expect(tickets(page)).toHaveCount(10);
+  // the failed state waited for the retry
+  expect(asked).toBe(1);
+});
+
+test('pull-to-refresh keeps the tickets shown until its answer has come', async ({ page, servers }) => {
+  await signIn(page, servers);
+  await openApp(page, servers.server, '#/nav/orvanda466');
+  await expect(tickets(page)).toHaveCount(10);
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const askedOnce = new Promise<void>((r) => (asked = r));
+  const LIST = `${servers.url}/api/ticket-threads?**`;
+  await page.route(LIST, async (route) => {
+    asked();
+    await released;
+    const res = await route.fetch();
+    const body = await res.json();
+    body.payload = body.payload.slice(0, 2);
+    await route.fulfill({ response: res, json: body });
+  });
+  await pullToRefresh(page);
+  await askedOnce;
+  await expect(tickets(page)).toHaveCount(10);
+  await expect(page.locator('.orvanda-page .hv-list-loading')).toHaveCount(0);
+  release();
+  await expect(tickets(page)).toHaveCount(2);
+});
+
+test('the search, filter and sort controls and the list buttons are a finger wide', async ({ page, servers }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, servers);
+  await openApp(page, servers.server, '#/nav/orvanda466');
+  await expect(tickets(page)).toHaveCount(10);
+  const sizes = async (selector: string) =>
+    page.locator(selector).evaluateAll((els) => els.map((el) => ({ cls: el.className, ...el.getBoundingClientRect().toJSON() })));
+  const small = (boxes: Array<{ cls: string; width: number; height: number }>) =>
+    boxes.filter((b) => b.width < MIN_TAP_PX || b.height < MIN_TAP_PX).map((b) => b.cls);
+  expect(small(await sizes('.orvanda-page .orvanda-header button, .orvanda-page .orvanda-search-input, .orvanda-back-button'))).toEqual([]);
+  await page.locator('.orvanda-sort-button').click();
+  expect(small(await sizes('.orvanda-sort-panel button, .orvanda-sort-panel .orvanda-radio, .orvanda-sort-panel ion-button'))).toEqual([]);
+  await page.locator('.orvanda-sort-panel .orvanda-panel-close').click();
+  await page.locator('.orvanda-filter-button').click();
+  await page.locator('.orvanda-filter-status').selectOption({ label: 'بسته شده' });
+  expect(
+    small(await sizes('.orvanda-filter-panel button, .orvanda-filter-panel input, .orvanda-filter-panel select, .orvanda-filter-panel ion-button')),
+  ).toEqual([]);
 });

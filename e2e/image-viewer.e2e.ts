@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 const viewer = (page: Page) => page.locator('.hv-viewer');
 
@@ -99,4 +100,38 @@ test("the browser's back closes the viewer and keeps the screen under it", async
 
   await page.goBack();
   await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
+});
+
+test('the viewer is a named dialog: it takes the focus, keeps it on Tab, closes on Escape and gives the focus back', async ({ page, server }) => {
+  await openContentPage(page, server);
+  const picture = loosePicture(page);
+  await expect(picture).toBeVisible();
+  // what opened it holds the focus, as a keyboard user would have it
+  await picture.evaluate((img: HTMLElement) => {
+    img.tabIndex = 0;
+    img.focus();
+  });
+  await picture.click();
+  const dialog = page.getByRole('dialog', { name: 'نمایش تصویر' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog.locator('.hv-viewer__close')).toBeFocused();
+  const inside = () => page.evaluate(() => !!document.activeElement?.closest('.hv-viewer'));
+  const seen = new Set<string>();
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inside()).toBe(true);
+    seen.add(await page.evaluate(() => document.activeElement?.className ?? ''));
+  }
+  // Tab went round its controls, not only to the first
+  expect(seen.size).toBeGreaterThan(1);
+  await page.keyboard.press('Shift+Tab');
+  expect(await inside()).toBe(true);
+  for (const button of await dialog.locator('button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  }
+  await page.keyboard.press('Escape');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(picture).toBeFocused();
 });

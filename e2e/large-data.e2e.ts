@@ -21,13 +21,13 @@ function longStructure(count: number): Rec[] {
   return Array.from({ length: count }, (_, n) => {
     switch (n % 4) {
       case 0:
-        return wrapper(n, {}, label(n), { row_type: 'banner', image: media('banner-1.svg'), link: '', options: { width: 75, borderRadius: 12 } });
+        return wrapper(n, {}, label(n), { row_type: 'banner', image: media('banner-1.webp'), link: '', options: { width: 75, borderRadius: 12 } });
       case 1:
         return wrapper(
           n,
           { scrollType: true },
           label(n),
-          ...['banner-2.svg', 'banner-3.svg'].map((f) => ({ row_type: 'banner', image: media(f), link: '', options: { width: 60 } })),
+          ...['banner-2.webp', 'banner-3.webp'].map((f) => ({ row_type: 'banner', image: media(f), link: '', options: { width: 60 } })),
         );
       case 2:
         return wrapper(n, {}, label(n), label(n), label(n), label(n));

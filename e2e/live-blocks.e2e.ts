@@ -16,7 +16,7 @@ test('the demo page shows the feed list, the slider, the prices, a ticking count
   await openLive(page, server);
   const s = screen(page);
   await expect(s.locator('.pb-rss-item')).toHaveCount(4);
-  await expect(s.locator('.pb-rss-title').first()).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await expect(s.locator('.pb-rss-title').first()).toHaveText('جشنواره نان‌های محلی هلوانه آغاز شد');
   await expect(s.locator('.pb-rss-date').first()).toHaveText(/^۱۴۰۴\/۰۶\/[۰-۹]{2}\D+[۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/);
   // the feed's entries open the entry screen by position
   await expect(s.locator('.pb-rss-item a').nth(2)).toHaveAttribute('href', '#/nav/feeds/2/4101/rtl');
@@ -39,7 +39,7 @@ test('the demo page shows the feed list, the slider, the prices, a ticking count
   await s.locator('.pb-rss .pb-see-all').click();
   await expect(page).toHaveURL(/#\/nav\/widget\/rss\/getIndex\/Rk3eTqWm0sHa9LpXcV2nYg%3D%3D\/4101$/);
   await expect(page.locator('.rss-index-entry')).toHaveCount(5);
-  await expect(page.locator('.rss-index-title').first()).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await expect(page.locator('.rss-index-title').first()).toHaveText('جشنواره نان‌های محلی هلوانه آغاز شد');
   await page.goBack();
 
   const ads = s.locator('.pb-ad');
@@ -101,12 +101,12 @@ test('an ad of the classifieds block opens its own page, and back leads to the b
   await ads.nth(2).click();
   await expect(page).toHaveURL(/#\/nav\/widget\/ads-builder\/getAdView\/Vb6yHq3LsN9dXe0RkT4mZw%3D%3D\/3$/);
   const ad = page.locator('.ad-view');
-  await expect(ad.locator('.ad-view-title')).toHaveText('اجاره مغازه ۴۰ متری در بازار محله');
+  await expect(ad.locator('.ad-view-title')).toHaveText('اجاره مغازه ۴۰ متری کنار کافه هلوانه');
   await expect(page.locator('.hv-top-bar')).toContainText('آگهی');
   await expect(ad.locator('.ad-view-when')).toHaveText('۱ روز پیش');
   await expect(ad.locator('.ad-view-property .ad-view-label')).toHaveText(['قیمت', 'متراژ']);
   await expect(ad.locator('.ad-view-property .ad-view-value')).toHaveText(['۱۸٬۰۰۰٬۰۰۰ تومان', '۴۰ متر']);
-  await expect(ad.locator('.ad-view-image')).toHaveAttribute('src', /room-1\.svg$/);
+  await expect(ad.locator('.ad-view-image')).toHaveAttribute('src', /room-1\.webp$/);
   await expect(page.locator('.server-not-found')).toHaveCount(0);
   await page.goBack();
   await expect(ads.nth(2)).toBeVisible();
@@ -153,24 +153,32 @@ test('an RSS entry opens on its own screen, with next and previous, its markup t
   });
   // the feed's own site, as if it answered
   await page.context().route('https://halvane.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>article</p>' }));
+  // the feed as a careless or hostile site might write it: a script, an event attribute, a script link
+  await page.route(/\/rss\/getFeed\?sl=Rk3eTqWm0sHa9LpXcV2nYg/, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.entries[0].content += '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
+    json.entries[1].content = '<p>ساعت کار</p><p><a href="javascript:alert(3)">پیوند</a></p>';
+    await route.fulfill({ response, json });
+  });
   await openLive(page, server);
   await screen(page).locator('.pb-rss-item a').first().click();
   await expect(page).toHaveURL(/#\/nav\/feeds\/0\/4101\/rtl$/);
   const entry = page.locator('.rss-entry.rss-single-1');
-  await expect(entry.locator('.rss-entry-title')).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await expect(entry.locator('.rss-entry-title')).toHaveText('جشنواره نان‌های محلی هلوانه آغاز شد');
   await expect(entry).toHaveAttribute('dir', 'rtl');
   await expect(entry.locator('.rss-entry-date')).toHaveText(/^۱۴۰۴\/۰۶\/۲۹/);
   await expect(entry.locator('.rss-entry-author')).toHaveText(/تحریریه هلوانه/);
   await expect(entry.locator('.rss-entry-body strong')).toHaveText('تخفیف ویژه');
   await expect(entry.locator('.rss-entry-body script')).toHaveCount(0);
   await expect(entry.locator('.rss-entry-body [onerror]')).toHaveCount(0);
-  await expect(entry.locator('.rss-entry-tag')).toHaveText(['جشنواره', 'میوه']);
+  await expect(entry.locator('.rss-entry-tag')).toHaveText(['جشنواره', 'نان']);
   await expect(entry.locator('.rss-entry-previous')).toHaveCount(0);
 
   // the article and the entry's own links open in a new window, the app stays where it is
   const popup = page.waitForEvent('popup');
   await entry.locator('.rss-entry-original').click();
-  expect((await popup).url()).toContain('halvane.example/news/autumn-fruit');
+  expect((await popup).url()).toContain('halvane.example/news/bread-festival');
   const linked = page.waitForEvent('popup');
   await entry.locator('.rss-entry-body a').click();
   expect((await linked).url()).toContain('halvane.example/offers');
@@ -184,7 +192,7 @@ test('an RSS entry opens on its own screen, with next and previous, its markup t
   await expect(second.locator('.rss-entry-body a')).not.toHaveAttribute('href', /javascript/);
   await second.locator('.rss-entry-previous').click();
   await expect(page).toHaveURL(/#\/nav\/feeds\/0\/4101\/rtl$/);
-  await expect(page.locator('.rss-entry-title')).toHaveText('جشنواره میوه‌های پاییزی هلوانه آغاز شد');
+  await expect(page.locator('.rss-entry-title')).toHaveText('جشنواره نان‌های محلی هلوانه آغاز شد');
   expect(dialogs).toEqual([]);
 });
 
@@ -222,7 +230,7 @@ test('two audio players play at once, seeking moves the time, and switching tab 
   await expect.poll(() => playing(page)).toEqual([true, true]);
   await expect(players.nth(0)).toHaveClass(/pb-audio-playing/);
   await expect(players.nth(1)).toHaveClass(/pb-audio-playing/);
-  await expect(players.nth(0).locator('.pb-audio-length')).toHaveText('00:10', { timeout: 4000 });
+  await expect(players.nth(0).locator('.pb-audio-length')).toHaveText('۰۰:۱۰', { timeout: 4000 });
 
   // a tap at four fifths of the bar goes to the eighth second of the 10-second track
   const bar = players.nth(0).locator('.pb-audio-seek');
@@ -236,7 +244,7 @@ test('two audio players play at once, seeking moves the time, and switching tab 
     }).observe(el, { childList: true, subtree: true, characterData: true });
   });
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { tooltipSaid: string[] }).tooltipSaid)).toContain('00:08');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { tooltipSaid: string[] }).tooltipSaid)).toContain('۰۰:۰۸');
   // and goes once the seek is done, with the hover fill
   await expect(players.nth(0).locator('.pb-audio-tooltip')).toHaveCount(0);
   await expect(players.nth(0).locator('.pb-audio-hover')).toHaveAttribute('style', /width: 0px/);
@@ -248,7 +256,7 @@ test('two audio players play at once, seeking moves the time, and switching tab 
         .evaluate((a) => (a as HTMLAudioElement).currentTime),
     )
     .toBeGreaterThanOrEqual(7.9);
-  await expect.poll(() => elapsed(page).then((t) => t[0])).toMatch(/^00:0[89]$/);
+  await expect.poll(() => elapsed(page).then((t) => t[0])).toMatch(/^۰۰:۰[۸۹]$/);
 
   // the page is kept out of view while another tab shows: its media elements are held here
   const audios = await screen(page).locator('audio').elementHandles();

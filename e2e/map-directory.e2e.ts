@@ -1,5 +1,7 @@
 import { expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { texts as mapTexts } from '../widgets/map/texts';
+import { MIN_TAP_PX } from './tap-targets';
 
 // one transparent pixel: the test machine does not reach the tile servers
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -176,4 +178,45 @@ test('hostile items: titles escaped, descriptions sanitised, script links droppe
   await expect(popup.locator('.map-popup-description b')).toHaveText('ok');
   await expect(popup.locator('script, [onerror], a.map-link')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+});
+
+test('the zoom buttons have Persian names and are a finger wide, as is the locate button', async ({ page, server }) => {
+  const screen = await openMap(page, server);
+  await expect(screen.locator('.leaflet-control-zoom')).toHaveCount(1);
+  await expect(screen.getByRole('button', { name: /zoom/i })).toHaveCount(0);
+  const buttons = [
+    screen.getByRole('button', { name: mapTexts['map.zoom_in'] }),
+    screen.getByRole('button', { name: mapTexts['map.zoom_out'] }),
+    screen.getByRole('button', { name: mapTexts['map.find_me'] }),
+  ];
+  for (const button of buttons) {
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  }
+});
+
+test('a directory the server answers with nothing says so in place of an empty map', async ({ page, server }) => {
+  await page.route('**/api/v1/widget/route/map/getItems/**', (route) =>
+    route.fulfill({ json: { success: true, payload: { items: [], categories: [], sliders: [], breadcrumbs: [] } } }),
+  );
+  await openApp(page, server, '#/nav/map587');
+  await expect(page.locator('.map-directory-page .hv-list-empty')).toHaveText(mapTexts['map.empty']);
+  await expect(page.locator('.map-directory-page .leaflet-container')).toHaveCount(0);
+});
+
+test('a directory that failed offline loads by itself when the connection returns', async ({ page, server, context }) => {
+  await page.context().route('https://*.tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/png', body: TILE }));
+  let cut = true;
+  await page.route('**/api/v1/widget/route/map/getItems/**', async (route) => {
+    if (!cut) return route.fallback();
+    cut = false;
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await openApp(page, server, '#/nav/map587');
+  const failed = page.locator('.map-directory-page .hv-failed-state');
+  await expect(failed).toHaveAttribute('data-reason', 'offline');
+  await context.setOffline(false);
+  await expect(page.locator('.map-directory-page .leaflet-marker-icon')).toHaveCount(4);
+  await expect(failed).toHaveCount(0);
 });

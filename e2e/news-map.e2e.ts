@@ -1,8 +1,12 @@
 import { instance } from '@contract/instance';
+import { texts as failureTexts } from '../runtime/failure';
+import { texts as newsTexts } from '../widgets/advance-news/texts';
 import { expect, openApp, test, type ServerFixture } from './fixtures';
 import type { Page } from '@playwright/test';
+import { MIN_TAP_PX } from './tap-targets';
 
 const SL = instance.pages['advance-news267'];
+const MAP_LINK = `#/nav/advance-news267/list/${SL}/%7B%7D/map`;
 
 /** Tiles come from the reference server's plain tiles: the test machine has no internet. */
 async function localTiles(page: Page, server: ServerFixture) {
@@ -190,15 +194,88 @@ test("a popup's go button opens the single-news server page, its title as typed"
   await expect(page.locator('.single-news-title')).toHaveText(title);
 });
 
-test('a failed marker answer leaves an empty, initialised list and asks for no page', async ({ page, server }) => {
+test('a failed marker answer is the failed state with its reason, asks for no page, and its retry draws the map and its list', async ({ page, server }) => {
   const bodies = listRequests(page);
-  await page.route('**/advance-news/loadMarkers', (route) => route.abort());
+  await page.route('**/advance-news/loadMarkers', (route) => route.fulfill({ status: 500, json: { success: false, message: 'Internal Server Error' } }));
   await page.setViewportSize({ width: 390, height: 780 });
   await localTiles(page, server);
-  await openApp(page, server, `#/nav/advance-news267/list/${SL}/%7B%7D/map`);
-  await expect(page.locator('.map-news-empty')).toBeVisible();
+  await openApp(page, server, MAP_LINK);
+  const failed = page.locator('.advance-news.map-view .hv-failed-state');
+  await expect(failed).toHaveAttribute('data-reason', 'server');
+  await expect(failed.locator('h3')).toHaveText(failureTexts['global.failed_server_title']);
+  // a failure is not "no news yet"
+  await expect(page.getByText(newsTexts['advance-news.no_news'])).toHaveCount(0);
   await expect(page.locator('.hv-toast')).toHaveCount(0);
   expect(bodies).toHaveLength(0);
+
+  await page.unroute('**/advance-news/loadMarkers');
+  await failed.locator('.hv-retry').click();
+  await expect(page.locator('.advance-news.map-view .map-news-item').first()).toBeVisible();
+  await expect(page.locator('.advance-news.map-view .marker-cluster').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('markers that failed offline load again by themselves when the connection returns', async ({ page, server, context }) => {
+  await page.setViewportSize({ width: 390, height: 780 });
+  await localTiles(page, server);
+  let cut = true;
+  await page.route('**/advance-news/loadMarkers', async (route) => {
+    if (!cut) return route.fallback();
+    cut = false;
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await openApp(page, server, MAP_LINK);
+  const failed = page.locator('.advance-news.map-view .hv-failed-state');
+  await expect(failed).toHaveAttribute('data-reason', 'offline');
+  await context.setOffline(false);
+  await expect(page.locator('.advance-news.map-view .map-news-item').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('news with no valid position end the loading: the list shows them and says they have no place on the map', async ({ page, server }) => {
+  const bodies = listRequests(page);
+  await page.route('**/advance-news/loadMarkers', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.payload = (body.payload as Array<Record<string, unknown>>).map((m) => ({ ...m, lat: 'unknown', lng: null }));
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.setViewportSize({ width: 390, height: 780 });
+  await localTiles(page, server);
+  await openApp(page, server, MAP_LINK);
+  const screen = page.locator('.advance-news.map-view');
+  await expect(screen.locator('.map-news-unplaced')).toHaveText(newsTexts['advance-news.no_place']);
+  await expect(screen.locator('.map-news-item')).toHaveCount(10);
+  await expect(screen.locator('.hv-list-loading')).toHaveCount(0);
+  await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(0);
+  // the list is not limited to an area of a map that shows none of them
+  expect(JSON.parse(bodies[0]!.searchFilters as string)).not.toHaveProperty('boundsFilter');
+  await screen.locator('.map-sheet').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(screen.locator('.map-news-item')).toHaveCount(20);
+});
+
+test('the zoom buttons have Persian names, are a finger wide, and zoom the map', async ({ page, server }) => {
+  const bodies = listRequests(page);
+  const screen = await openMap(page, server, bodies);
+  const zoomIn = screen.getByRole('button', { name: newsTexts['advance-news.zoom_in'] });
+  const zoomOut = screen.getByRole('button', { name: newsTexts['advance-news.zoom_out'] });
+  // one pair, and no English-named one of the library's own
+  await expect(screen.locator('.leaflet-control-zoom')).toHaveCount(1);
+  await expect(screen.getByRole('button', { name: /zoom/i })).toHaveCount(0);
+  for (const button of [zoomIn, zoomOut]) {
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  }
+  await expect.poll(() => bodies.length).toBeGreaterThan(0);
+  const first = bodies[0]!;
+  const area = (b: Record<string, unknown>) => {
+    const f = JSON.parse(b.searchFilters as string).boundsFilter;
+    return Math.abs((f.lat1 - f.lat2) * (f.lng1 - f.lng2));
+  };
+  // a zoom in asks for the list of a smaller area
+  await zoomIn.click();
+  await expect.poll(() => area(bodies.at(-1)!) < area(first)).toBe(true);
 });
 
 test('the news list pages by 10 as it is scrolled, page after page', async ({ page, server }) => {

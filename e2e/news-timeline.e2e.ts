@@ -41,7 +41,7 @@ test('scrolling plays one video at a time, the top-most visible, and its countdo
   }
   const last = await videoCards.nth(count - 1).getAttribute('data-id');
   const countdown = page.locator(`#countdown-timer-${last}`);
-  await expect(countdown).toHaveText(/^\d\d(:\d\d)?$/);
+  await expect(countdown).toHaveText(/^[۰-۹]{2}(:[۰-۹]{2})?$/);
   const first = await countdown.textContent();
   await expect.poll(async () => (await countdown.textContent()) !== first, { timeout: 5000 }).toBe(true);
   expect(await cards.count()).toBeGreaterThan(count);
@@ -116,10 +116,10 @@ test('a like shows and survives a reload', async ({ page, server }) => {
   const like = card.locator('.timeline-like');
   await like.click();
   await expect(like).toHaveClass(/liked/);
-  await expect(card.locator('.timeline-like-count')).toHaveText('1');
+  await expect(card.locator('.timeline-like-count')).toHaveText('۱');
   await page.reload();
   await expect(page.locator('.timeline-card').nth(1).locator('.timeline-like')).toHaveClass(/liked/);
-  await expect(page.locator('.timeline-card').nth(1).locator('.timeline-like-count')).toHaveText('1');
+  await expect(page.locator('.timeline-card').nth(1).locator('.timeline-like-count')).toHaveText('۱');
 });
 
 test("a guest's like asks to sign in, with a button to the account page, and counts nothing", async ({ page, server }) => {

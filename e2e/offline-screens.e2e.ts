@@ -17,7 +17,7 @@ test('once the first screen is idle, a tab not visited yet opens offline as on t
   }
 
   await page.context().setOffline(true);
-  await page.locator('.tab-nav .tab-item', { hasText: 'Halvane مارکت' }).click();
+  await page.locator('.tab-nav .tab-item', { hasText: 'هلوانه مارکت' }).click();
   await expect(page).toHaveURL(/#\/nav\/page-builder502$/);
   // the screen itself is there, and tells what a page builder tells offline
   await expect(page.locator('.page-builder-1868411 .pb-offline')).toBeVisible();
@@ -32,7 +32,7 @@ test('a screen whose code cannot be fetched shows the no-connection notice and k
   await openApp(page, server);
   await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
 
-  await page.locator('.tab-nav .tab-item', { hasText: 'Halvane مارکت' }).click();
+  await page.locator('.tab-nav .tab-item', { hasText: 'هلوانه مارکت' }).click();
   await expect(page.locator('.hv-toast', { hasText: NO_CONNECTION })).toBeVisible();
   await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
   await expect(page.locator('.page-builder-2015303 .pb-row').first()).toBeVisible();
@@ -52,7 +52,8 @@ test('once the background fetch is done, the map screens open offline: their map
   const sl = instance.pages['advance-news267'];
   await page.evaluate((link) => (location.hash = link), `#/nav/advance-news267/list/${sl}/%7B%7D/map`);
   const news = page.locator('.advance-news.map-view');
-  await expect(news.locator('.map-news-empty')).toBeVisible();
+  // the markers could not come: the screen says it is offline, not that there is no news
+  await expect(news.locator('.hv-failed-state')).toHaveAttribute('data-reason', 'offline');
   const map = news.locator('#clustered_map.leaflet-container');
   await expect(map).toBeVisible();
   // Leaflet's own sheet is in: its panes are laid on top of each other

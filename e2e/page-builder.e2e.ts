@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { productsOf } from '../server/demo-media/catalogue';
 import { expect, openApp, test } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 const HOME = '#/nav/page-builder953';
 const pageScroller = (page: Page) => page.locator('.page-builder-2015303 ion-content');
@@ -40,19 +42,19 @@ test('the home page loads its structure and draws its rows right to left', async
   const icons = page.locator('[data-row="2"] .pb-kind-icon');
   const [i0, i1] = [await icons.nth(0).boundingBox(), await icons.nth(1).boundingBox()];
   expect(i0!.x).toBeGreaterThan(i1!.x);
-  await expect(icons.nth(0)).toContainText('ارسال سریع');
+  await expect(icons.nth(0)).toContainText('منوی کافه');
   await page.screenshot({ path: test.info().outputPath('home.png') });
 });
 
 test('tabs switch the section on show and hidden sections have no tab', async ({ page, server }) => {
   await openHome(page, server);
   const tabs = page.locator('.pb-row-tabbed .pb-tab');
-  await expect(tabs).toHaveText(['میوه و سبزی', 'لبنیات', '']);
+  await expect(tabs).toHaveText(['نان و شیرینی', 'کیک و دسر', 'قهوه و چای']);
   await expect(tabs.nth(0)).toHaveClass(/pb-tab-active/);
   const shown = page.locator('.pb-row-tabbed .pb-block-title');
-  await expect(shown).toHaveText(['میوه و سبزی تازه']);
+  await expect(shown).toHaveText(['نان و شیرینی تازه']);
   await tabs.nth(1).click();
-  await expect(shown).toHaveText(['لبنیات محلی']);
+  await expect(shown).toHaveText(['کیک و دسر']);
   await expect(tabs.nth(1)).toHaveClass(/pb-tab-active/);
   await expect(page.locator('.pb-row-tabbed')).not.toContainText('ویژه اعضا');
 });
@@ -67,8 +69,8 @@ test('a horizontal row in a tab shows its first entry at the right whenever its 
       row_type: 'wraper',
       options: { showAsTabs: true },
       items: [
-        { options: { scrollType: true, tabTitle: 'یک' }, items: banners('banner-1.svg', 'banner-2.svg', 'banner-3.svg') },
-        { options: { scrollType: true, tabTitle: 'دو' }, items: banners('banner-3.svg', 'banner-1.svg', 'banner-2.svg') },
+        { options: { scrollType: true, tabTitle: 'یک' }, items: banners('banner-1.webp', 'banner-2.webp', 'banner-3.webp') },
+        { options: { scrollType: true, tabTitle: 'دو' }, items: banners('banner-3.webp', 'banner-1.webp', 'banner-2.webp') },
       ],
     };
     await route.fulfill({ response, json: { ...json, payload: { ...json.payload, structure: [...json.payload.structure, tabbed] } } });
@@ -140,7 +142,8 @@ test('a shop header link carries its filter to the list page', async ({ page, se
   await header.click();
   await expect(page).toHaveURL(/#\/nav\/widget\/e-commerce\/getListView\//);
   await expect(page.locator('.hv-title')).toHaveText('فهرست محصولات');
-  await expect(page.locator('.server-page .pb-list-item')).toHaveCount(20);
+  // the first shop block lists the breads: its list holds them and nothing else
+  await expect(page.locator('.server-page .pb-list-item')).toHaveCount(productsOf(1).length);
 });
 
 test('with the server gone the page shows its connection error and recovers on retry', async ({ page, server }) => {
@@ -163,10 +166,10 @@ test('reservation pages list the reservation widget items with their own token',
   expect((await list).status()).toBe(200);
   await expect(page.locator('.vtl-reserve .pb-reserve').first()).toBeVisible();
   // video-shop tiles in a horizontal row are reversed, reservation tiles never
-  const videoTiles = page.locator('[data-handle="mainScroll-0-1"] .pb-tile-name');
-  await expect(videoTiles.first()).toHaveText('بدون تصویر');
-  const reservationTiles = page.locator('[data-handle="mainScroll-0-0"] .pb-tile-name');
-  await expect(reservationTiles.first()).toHaveText('سالن همایش');
+  const videoTiles = page.locator('[data-handle="mainScroll-1-1"] .pb-tile-name');
+  await expect(videoTiles).toHaveText(['قهوه', 'کیک و دسر', 'نان‌پزی']);
+  const reservationTiles = page.locator('[data-handle="mainScroll-1-0"] .pb-tile-name');
+  await expect(reservationTiles).toHaveText(['کارگاه‌ها', 'میز کافه', 'سالن جشن']);
   await page.screenshot({ path: test.info().outputPath('page-builder114.png') });
 });
 
@@ -193,4 +196,27 @@ test('"hide_nav" in the structure hides the title bar on that page only', async 
   await expect(page.locator('.hv-top-bar')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.hv-top-bar')).toBeHidden();
+});
+
+test("the blocks' own tap targets are a finger wide: see-all links, tiles, banners and icons", async ({ page, server }) => {
+  await openHome(page, server);
+  const targets = page.locator('.page-builder-2015303').locator('.pb-see-all, .pb-tile, a.pb-banner, a.pb-icon-link');
+  await expect(page.locator('.page-builder-2015303 .pb-tile').first()).toBeAttached();
+  const sizes = await targets.evaluateAll((els) =>
+    els
+      .filter((el) => el.checkVisibility())
+      .map((el) => [el.className, Math.floor(el.getBoundingClientRect().width), Math.floor(el.getBoundingClientRect().height)]),
+  );
+  expect(sizes.length).toBeGreaterThan(15);
+  expect(sizes.filter(([, w, h]) => (w as number) < MIN_TAP_PX || (h as number) < MIN_TAP_PX)).toEqual([]);
+});
+
+test('a service icon opens its screen, and back returns to the home page', async ({ page, server }) => {
+  await openHome(page, server);
+  const branches = page.locator('a.pb-icon-link', { hasText: 'شعبه‌ها' });
+  await expect(branches).toHaveAttribute('href', '#/nav/map587');
+  await branches.click();
+  await expect(page).toHaveURL(/#\/nav\/map587$/);
+  await page.locator('.hv-back-button').click();
+  await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
 });

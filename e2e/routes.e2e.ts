@@ -5,13 +5,13 @@ const go = (page: import('@playwright/test').Page, link: string) => page.evaluat
 test('the search-by-slug route shows the named page with its text, built anew on every visit', async ({ page, server }) => {
   await openApp(page, server);
   await go(page, '#/nav/vantrelsearch/search791/%D8%B4%DB%8C%D8%B1');
-  const text = page.locator('.common-page-search');
-  await expect(text).toContainText('«شیر»');
-  await page.locator('.common-page-search').evaluate((el) => el.setAttribute('data-seen', '1'));
+  const box = page.locator('.search-page .search-input');
+  await expect(box).toHaveValue('شیر');
+  await page.locator('.search-page').evaluate((el) => el.setAttribute('data-seen', '1'));
   await go(page, '#/nav/page-builder953');
   await go(page, '#/nav/vantrelsearch/search791/%D8%B4%DB%8C%D8%B1');
-  await expect(text).toContainText('«شیر»');
-  await expect(page.locator('.common-page-search[data-seen]')).toHaveCount(0);
+  await expect(box).toHaveValue('شیر');
+  await expect(page.locator('.search-page[data-seen]')).toHaveCount(0);
 });
 
 test('a link that matches no route opens the landing page, and a news list link its list page', async ({ page, server }) => {

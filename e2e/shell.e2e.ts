@@ -1,12 +1,13 @@
 import { instance } from '@contract/instance';
 import { expect, openApp, test } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 test('the app opens at the landing page with its four tabs', async ({ page, server }) => {
   await openApp(page, server);
-  await expect(page).toHaveTitle('Halvane');
+  await expect(page).toHaveTitle('هلوانه');
   await expect(page).toHaveURL(/#\/nav\/page-builder953$/);
   const tabs = page.locator('.tab-nav .tab-item');
-  await expect(tabs).toHaveText(['خانه', 'Halvane مارکت', 'سبد خرید', 'حساب کاربری']);
+  await expect(tabs).toHaveText(['خانه', 'هلوانه مارکت', 'سبد خرید', 'حساب کاربری']);
   await expect(page.locator('body')).toHaveClass(/shabnam/);
   expect(await page.evaluate(() => (window as unknown as { $widgets: { data: { search: { page_slug: string } } } }).$widgets.data.search.page_slug)).toBe(
     'search791',
@@ -36,7 +37,7 @@ test('the back button returns to the previous screen as it was left', async ({ p
   await expect(page.locator('ion-input.signup-username-input')).toHaveClass(/hydrated/);
   const username = page.locator('.signup-username-input input');
   await username.fill('sara');
-  await page.locator('.tab-nav .tab-item', { hasText: 'Halvane مارکت' }).click();
+  await page.locator('.tab-nav .tab-item', { hasText: 'هلوانه مارکت' }).click();
   await expect(page).toHaveURL(/#\/nav\/page-builder502$/);
 
   await page.locator('.hv-top-bar .hv-back-button').click();
@@ -151,9 +152,9 @@ test("each icon font's sheet loads with its first icon, and its icons draw in th
       });
 
   // the home page's blocks name Ionicons (from the server's data too); nothing on it names Font Awesome
-  await expect(page.locator('.pb-kind-icon i.ion-android-car')).toBeVisible();
+  await expect(page.locator('.pb-kind-icon i.ion-ribbon-a')).toBeVisible();
   await expect
-    .poll(() => glyph('.pb-kind-icon i.ion-android-car'))
+    .poll(() => glyph('.pb-kind-icon i.ion-ribbon-a'))
     .toEqual({ font: 'Ionicons', content: '"\uf2c1"'.length ? expect.stringMatching(/^".+"$/) : '' });
   expect(await sheetsWith('.fa-triangle-exclamation')).toBe(0);
   // the compressed font, never the TrueType one listed first before
@@ -167,4 +168,77 @@ test("each icon font's sheet loads with its first icon, and its icons draw in th
   await expect.poll(() => glyph('.probe-icon').then((g) => g.font)).toContain('Font Awesome');
   expect(await sheetsWith('.fa-triangle-exclamation')).toBe(1);
   expect(fonts.filter((f) => /fa-|\.ttf$/.test(f)).every((f) => f.endsWith('.woff2'))).toBe(true);
+});
+
+test("while a screen loads, the title bar shows the Persian name of the app, then the screen's own title", async ({ page, server }) => {
+  // the home page's structure and a server page are held until the title has been seen
+  const held: Array<() => Promise<void>> = [];
+  await page.route(/getHomepageStructure|getMyExamsPage/, (route) => void held.push(() => route.continue()));
+  await page.goto(`${server.url}/`);
+  const title = page.locator('.hv-top-bar .hv-title');
+  await expect.poll(() => held.length).toBe(1);
+  await expect(title).toHaveText('هلوانه');
+  await held.shift()!();
+  await expect(page.locator('.pb-row').first()).toBeVisible();
+
+  await page.evaluate((sl) => (location.hash = `#/nav/widget/exam-builder/getMyExamsPage/${sl}/0`), instance.widgets.examBuilder);
+  await expect.poll(() => held.length).toBe(1);
+  await expect(title).toHaveText('هلوانه');
+  await held.shift()!();
+  await expect(title).toHaveText('آزمون‌های من');
+});
+
+test('the back button is at least 44 × 44 px, and the bar around it stays 44 px high', async ({ page, server }) => {
+  await openApp(page, server, '#/nav/signup199');
+  await page.locator('.tab-nav .tab-item', { hasText: 'خانه' }).click();
+  const back = page.locator('.hv-top-bar .hv-back-button');
+  await expect(back).toBeVisible();
+  const box = (await back.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  expect(box.height).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  expect((await page.locator('.hv-top-bar').boundingBox())!.height).toBe(44);
+});
+
+test('the tab bar moves by arrow keys as it stands on screen, right to left, and opens a tab by Enter or Space, the rewired cart too', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server);
+  const cart = page.locator('#cartnew');
+  await expect(cart).toHaveAttribute('href', /getCartView/);
+  const tabs = page.locator('.tab-nav [role="tab"]');
+  await expect(page.locator('.tab-nav')).toHaveAttribute('role', 'tablist');
+  await expect(tabs).toHaveCount(4);
+  await expect.poll(() => tabs.evaluateAll((all) => all.map((t) => (t as HTMLElement).tabIndex))).toEqual([0, -1, -1, -1]);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+  const x = (text: string) => tabs.filter({ hasText: text }).evaluate((t) => t.getBoundingClientRect().x);
+
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(focused).toBe('هلوانه مارکت');
+  // the next tab stands to the left of the first on screen
+  expect(await x('هلوانه مارکت')).toBeLessThan(await x('خانه'));
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(focused).toBe('سبد خرید');
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/#\/nav\/widget\/e-commerce\/getCartView\//);
+  await expect(cart).toHaveAttribute('aria-selected', 'true');
+
+  await page.keyboard.press('End');
+  await expect.poll(focused).toBe('حساب کاربری');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(focused).toBe('خانه');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(focused).toBe('حساب کاربری');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/nav\/signup199$/);
+  await expect(page.locator('.tab-nav .tab-item-active')).toHaveText('حساب کاربری');
+
+  // one tab stop: Tab leaves the bar at once, and the stop goes back to the marked tab
+  await page.keyboard.press('Home');
+  await expect.poll(focused).toBe('خانه');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.tab-nav'))).toBe(false);
+  await expect.poll(() => tabs.evaluateAll((all) => all.map((t) => (t as HTMLElement).tabIndex))).toEqual([-1, -1, -1, 0]);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test, type ServerFixture } from './fixtures';
+import { MIN_TAP_PX } from './tap-targets';
 
 const HOME = '#/nav/page-builder953';
 const MARKET = '#/nav/page-builder502';
@@ -30,8 +31,8 @@ const ringsFromRight = (rings: Locator) =>
 test('the ring list shows the valid stories, unseen first from the right edge', async ({ page, server }) => {
   await openHome(page, server);
   const rings = homeRings(page);
-  expect(await ringsFromRight(rings)).toEqual(['بازار امروز', 'نان تازه', 'آشپزی با هلوانه', 'سالاد بهاری']);
-  await expect.poll(() => fromRightEdge(rings, entry(rings, 'بازار امروز'))).toBeLessThanOrEqual(12);
+  expect(await ringsFromRight(rings)).toEqual(['ویترین امروز', 'نان تازه', 'آشپزی با هلوانه', 'کیک‌های عصر']);
+  await expect.poll(() => fromRightEdge(rings, entry(rings, 'ویترین امروز'))).toBeLessThanOrEqual(12);
   expect((await rings.boundingBox())!.height).toBe(118);
   await expect(rings.locator('.story-seen')).toHaveCount(0);
 });
@@ -58,8 +59,8 @@ test('opening a story hides the title and tab bars, closing shows them again', a
 
 test('an image story moves on by itself after its time; the left half goes forward, the right half back', async ({ page, server }) => {
   await openHome(page, server);
-  await entry(homeRings(page), 'بازار امروز').click();
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await entry(homeRings(page), 'ویترین امروز').click();
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
   await expect(page.locator('.story-progress-bar')).toHaveCount(4);
   // five seconds by default
   await expect(viewerTitle(page)).toHaveText('نان تازه', { timeout: 8000 });
@@ -68,7 +69,7 @@ test('an image story moves on by itself after its time; the left half goes forwa
 
   const body = (await page.locator('.story-body').boundingBox())!;
   await page.mouse.click(body.x + body.width * 0.85, body.y + body.height / 2);
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
   await page.mouse.click(body.x + body.width * 0.25, body.y + body.height / 2);
   await expect(viewerTitle(page)).toHaveText('نان تازه');
   await page.mouse.click(body.x + body.width * 0.25, body.y + body.height / 2);
@@ -77,26 +78,26 @@ test('an image story moves on by itself after its time; the left half goes forwa
 
 test('a seen ring turns grey behind the unseen ones; the marks survive a reload and are kept per page', async ({ page, server }) => {
   await openHome(page, server);
-  await entry(homeRings(page), 'بازار امروز').click();
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await entry(homeRings(page), 'ویترین امروز').click();
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
   await page.locator('.story-viewer-close').click();
 
   const rings = homeRings(page);
-  expect(await ringsFromRight(rings)).toEqual(['نان تازه', 'آشپزی با هلوانه', 'سالاد بهاری', 'بازار امروز']);
-  const seen = entry(rings, 'بازار امروز');
+  expect(await ringsFromRight(rings)).toEqual(['نان تازه', 'آشپزی با هلوانه', 'کیک‌های عصر', 'ویترین امروز']);
+  const seen = entry(rings, 'ویترین امروز');
   await expect(seen).toHaveClass(/story-seen/);
   expect(await seen.locator('.story-ring').evaluate((el) => getComputedStyle(el).filter)).toContain('grayscale');
 
   await page.reload();
   await expect(homeRings(page).locator('.story-ring-entry')).toHaveCount(4);
-  expect(await ringsFromRight(homeRings(page))).toEqual(['نان تازه', 'آشپزی با هلوانه', 'سالاد بهاری', 'بازار امروز']);
+  expect(await ringsFromRight(homeRings(page))).toEqual(['نان تازه', 'آشپزی با هلوانه', 'کیک‌های عصر', 'ویترین امروز']);
   await expect(homeRings(page).locator('.story-seen')).toHaveCount(1);
 
   await page.locator('.tab-nav .tab-item', { hasText: 'مارکت' }).click();
   await expect(marketRings(page).locator('.story-ring-entry')).toHaveCount(3);
   await expect(marketRings(page).locator('.story-seen')).toHaveCount(0);
   expect(await page.evaluate(() => [localStorage.getItem('pb_stories_seen_2015303'), localStorage.getItem('pb_stories_seen_1868411')])).toEqual([
-    JSON.stringify({ '/api/v1/widget/route/page-builder/media/story-market.svg': true }),
+    JSON.stringify({ '/api/v1/widget/route/page-builder/media/story-market.webp': true }),
     null,
   ]);
 });
@@ -121,7 +122,7 @@ test('going to another screen closes the viewer and leaves no video element behi
   await expect(clip).toHaveCount(1);
   await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || v.ended)).toBe(true);
   // its cover is the poster; a tap on it stops it with the play hint over it
-  await expect(clip).toHaveAttribute('poster', /story-cover-1\.svg$/);
+  await expect(clip).toHaveAttribute('poster', /story-cover-1\.webp$/);
   await clip.click();
   await expect(page.locator('.story-play-hint')).toBeVisible();
   expect(await clip.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -137,14 +138,14 @@ test('going to another screen closes the viewer and leaves no video element behi
 test('hold pauses a story and release lets it go on', async ({ page, server }) => {
   await page.clock.install();
   await openHome(page, server);
-  await entry(homeRings(page), 'بازار امروز').click();
+  await entry(homeRings(page), 'ویترین امروز').click();
   const body = (await page.locator('.story-body').boundingBox())!;
   await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
   await page.mouse.down();
   await expect(viewer(page)).toHaveClass(/story-viewer-paused/);
   // longer than the story lasts, by the page's own timers
   await page.clock.runFor(10_000);
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
   await page.mouse.up();
   await expect(viewer(page)).not.toHaveClass(/story-viewer-paused/);
   // the page's time goes on in steps shorter than a story, so the next one cannot be skipped over
@@ -158,7 +159,7 @@ test('hold pauses a story and release lets it go on', async ({ page, server }) =
 
 test('a swipe to the right goes forward, to the left back', async ({ page, server }) => {
   await openHome(page, server);
-  await entry(homeRings(page), 'بازار امروز').click();
+  await entry(homeRings(page), 'ویترین امروز').click();
   const body = (await page.locator('.story-body').boundingBox())!;
   const swipe = async (from: number, to: number) => {
     const y = body.y + body.height / 2;
@@ -170,14 +171,14 @@ test('a swipe to the right goes forward, to the left back', async ({ page, serve
   await swipe(100, 300);
   await expect(viewerTitle(page)).toHaveText('نان تازه');
   await swipe(300, 100);
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
 });
 
 test('the page becoming hidden pauses the viewer, and showing again does not resume it', async ({ page, server }) => {
   await page.clock.install();
   await openHome(page, server);
-  await entry(homeRings(page), 'بازار امروز').click();
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await entry(homeRings(page), 'ویترین امروز').click();
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
   const setVisibility = (state: string) =>
     page.evaluate((s) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
@@ -188,7 +189,7 @@ test('the page becoming hidden pauses the viewer, and showing again does not res
   await setVisibility('visible');
   await page.clock.runFor(10_000);
   await expect(viewer(page)).toHaveClass(/story-viewer-paused/);
-  await expect(viewerTitle(page)).toHaveText('بازار امروز');
+  await expect(viewerTitle(page)).toHaveText('ویترین امروز');
 });
 
 test('each ring is 74 pixels across: a 68 pixel thumbnail inside a 3 pixel ring', async ({ page, server }) => {
@@ -220,7 +221,32 @@ test('a video story whose file is not found at once is skipped, and the viewer g
   await entry(homeRings(page), 'آشپزی با هلوانه').click();
   await expect(viewerTitle(page)).toHaveText('آشپزی با هلوانه');
   await expect.poll(() => page.locator('.story-viewer video').evaluate((v: HTMLVideoElement) => v.error?.code ?? 0)).toBeGreaterThan(0);
-  await expect(viewerTitle(page)).toHaveText('سالاد بهاری');
+  await expect(viewerTitle(page)).toHaveText('کیک‌های عصر');
   // the failed story's bar is full, the viewer plays the next one
   await expect(page.locator('.story-progress-fill').nth(2)).toHaveAttribute('style', /width: 100%/);
+});
+
+test('the viewer is a named dialog: it takes the focus, keeps it on Tab, closes on Escape and gives the focus back to its ring', async ({ page, server }) => {
+  // the page's clock stands still: no story moves on while the keys are pressed
+  await page.clock.install();
+  await openHome(page, server);
+  const story = await homeRings(page).locator('.story-ring-entry').nth(1).getAttribute('data-story');
+  // a seen ring moves behind the unseen ones: it is found by its story
+  const ring = homeRings(page).locator(`.story-ring-entry[data-story="${story}"]`);
+  await ring.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'نمایش استوری' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(page.locator('.story-viewer-close')).toBeFocused();
+  const inside = () => page.evaluate(() => !!document.activeElement?.closest('.story-viewer'));
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inside()).toBe(true);
+  }
+  const close = (await page.locator('.story-viewer-close').boundingBox())!;
+  expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(MIN_TAP_PX);
+  await page.keyboard.press('Escape');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(ring).toBeFocused();
 });

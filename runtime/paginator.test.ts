@@ -83,7 +83,7 @@ describe('Paginator', () => {
     const first = pager.start();
     pager.destroy();
     await first;
-    expect(pager.state).toMatchObject({ items: [], failed: false, complete: false, loading: false });
+    expect(pager.state).toMatchObject({ items: [], failed: false, complete: false, loading: false, refreshing: false });
     expect(onError).not.toHaveBeenCalled();
   });
 
@@ -108,6 +108,91 @@ describe('Paginator', () => {
     await pager.start();
     expect(asked).toEqual([0]);
     expect(pager.state.items).toHaveLength(PAGE);
+  });
+});
+
+describe('Paginator.refresh', () => {
+  /** A server whose answers the test hands over one by one. */
+  function held() {
+    const answers: Array<{ start: number; resolve: (rows: number[]) => void; reject: (err: Error) => void }> = [];
+    const onError = vi.fn();
+    const pager = new Paginator<number>({
+      pageLength: PAGE,
+      onError,
+      fetch: (start) => new Promise((resolve, reject) => answers.push({ start, resolve, reject })),
+    });
+    return { pager, answers, onError };
+  }
+
+  it('keeps the items shown until its answer has come, then replaces them', async () => {
+    const { pager, answers } = held();
+    const first = pager.start();
+    answers[0].resolve(rows(0, PAGE));
+    await first;
+    const refreshed = pager.refresh();
+    expect(pager.state).toMatchObject({ items: rows(0, PAGE), refreshing: true });
+    expect(pager.canLoad).toBe(false);
+    answers[1].resolve([7, 8]);
+    await refreshed;
+    expect(pager.state).toMatchObject({ items: [7, 8], refreshing: false, complete: true, failed: false });
+    expect(answers.map((a) => a.start)).toEqual([0, 0]);
+  });
+
+  it('that fails keeps the items, stops the paging and reports it; the next refresh that succeeds pages again', async () => {
+    const { pager, answers, onError } = held();
+    const first = pager.start();
+    answers[0].resolve(rows(0, PAGE));
+    await first;
+    const failing = pager.refresh();
+    answers[1].reject(new Error('offline'));
+    await failing;
+    expect(pager.state).toMatchObject({ items: rows(0, PAGE), failed: true, refreshing: false });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(pager.canLoad).toBe(false);
+    const again = pager.refresh();
+    answers[2].resolve(rows(10, PAGE));
+    await again;
+    expect(pager.state).toMatchObject({ items: rows(10, PAGE), failed: false });
+    expect(pager.canLoad).toBe(true);
+  });
+
+  it.each<[string, 'page' | 'refresh']>([
+    ['a page under way', 'page'],
+    ['an earlier refresh', 'refresh'],
+  ])('drops %s that answers after a later refresh', async (_name, earlier) => {
+    const { pager, answers, onError } = held();
+    const first = pager.start();
+    answers[0].resolve(rows(0, PAGE));
+    await first;
+    const old = earlier === 'page' ? pager.loadMore() : pager.refresh();
+    const latest = pager.refresh();
+    answers[2].resolve([42]);
+    await latest;
+    answers[1].reject(new Error('late'));
+    await old;
+    expect(pager.state.items).toEqual([42]);
+    expect(pager.state).toMatchObject({ failed: false, refreshing: false, loading: false });
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('answers the list that its own request gives, and a page that says it is the last ends the list', async () => {
+    const { pager, asked } = paged([PAGE, PAGE]);
+    await pager.refresh(undefined, async () => ({ items: [1, 2, 3], complete: true }));
+    expect(pager.state).toMatchObject({ items: [1, 2, 3], complete: true });
+    await pager.loadMore();
+    expect(asked).toEqual([]);
+    const open = paged([]);
+    await open.pager.refresh(undefined, async () => ({ items: [5], complete: false }));
+    expect(open.pager.canLoad).toBe(true);
+  });
+
+  it('completes its event whatever happens', async () => {
+    const ok = event();
+    const failed = event();
+    await paged([PAGE]).pager.refresh(ok);
+    await paged([new Error('down')]).pager.refresh(failed);
+    expect(ok.target.complete).toHaveBeenCalledTimes(1);
+    expect(failed.target.complete).toHaveBeenCalledTimes(1);
   });
 });
 

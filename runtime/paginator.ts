@@ -25,11 +25,24 @@ export interface PaginatorState<T> {
   failed: boolean;
   /** A page came back short: there are no more. */
   complete: boolean;
+  /** The first page is asked anew; the items shown stay until it has come. */
+  refreshing: boolean;
 }
 
+/** A page that says itself whether it is the last (a server that counts its pages). */
+export interface PaginatorPage<T> {
+  items: T[];
+  complete: boolean;
+}
+
+export type PageAnswer<T> = T[] | PaginatorPage<T>;
+
+const pageOf = <T>(answer: PageAnswer<T>, length: number): PaginatorPage<T> =>
+  Array.isArray(answer) ? { items: answer, complete: answer.length < length } : answer;
+
 export interface PaginatorOptions<T> {
-  /** The page from `start`, at most `length` long. */
-  fetch: (start: number, length: number) => Promise<T[]>;
+  /** The page from `start`, at most `length` long; one shorter than `length` ends the list unless it says otherwise. */
+  fetch: (start: number, length: number) => Promise<PageAnswer<T>>;
   pageLength: number;
   /** The list's scroll view, once drawn; without one a short page waits for scrolling. */
   view?: () => ScrollMetrics | null | undefined;
@@ -48,15 +61,17 @@ export class Paginator<T> {
   readonly state: PaginatorState<T>;
   private readonly started = ref(false);
   private destroyed = false;
+  /** Raised by each refresh: an answer asked for before it is dropped. */
+  private generation = 0;
 
   constructor(private readonly options: PaginatorOptions<T>) {
-    this.state = reactive({ items: [], loading: false, failed: false, complete: false }) as PaginatorState<T>;
+    this.state = reactive({ items: [], loading: false, failed: false, complete: false, refreshing: false }) as PaginatorState<T>;
   }
 
   /** Whether a next page may be asked for now. */
   get canLoad(): boolean {
     const s = this.state;
-    return this.started.value && !s.loading && !s.failed && !s.complete;
+    return this.started.value && !s.loading && !s.refreshing && !s.failed && !s.complete;
   }
 
   /**
@@ -86,18 +101,47 @@ export class Paginator<T> {
       event?.target?.complete?.();
       return;
     }
+    const generation = this.generation;
     s.loading = true;
     try {
-      const page = await this.options.fetch(s.items.length, this.options.pageLength);
-      if (this.destroyed) return;
-      s.items.push(...page);
-      s.complete = page.length < this.options.pageLength;
+      const page = pageOf(await this.options.fetch(s.items.length, this.options.pageLength), this.options.pageLength);
+      if (this.destroyed || generation !== this.generation) return;
+      s.items.push(...page.items);
+      s.complete = page.complete;
     } catch (err) {
-      if (this.destroyed) return;
+      if (this.destroyed || generation !== this.generation) return;
       s.failed = true;
       this.options.onError?.(err);
     } finally {
       s.loading = false;
+      event?.target?.complete?.();
+    }
+    await this.continueIfShort();
+  }
+
+  /**
+   * The first page anew (pull-to-refresh, a new filter), or the list that `first` answers: the
+   * items shown stay until the answer has come and then give way to it; a failure keeps them
+   * (`failed`, and `onError`). Of two refreshes, or a refresh and a page under way, only the
+   * latest is applied.
+   */
+  async refresh(event?: InfiniteScrollEvent, first?: () => Promise<PageAnswer<T>>): Promise<void> {
+    const s = this.state;
+    const generation = ++this.generation;
+    this.started.value = true;
+    s.refreshing = true;
+    try {
+      const page = pageOf(await (first ? first() : this.options.fetch(0, this.options.pageLength)), this.options.pageLength);
+      if (this.destroyed || generation !== this.generation) return;
+      s.items.splice(0, s.items.length, ...page.items);
+      s.complete = page.complete;
+      s.failed = false;
+    } catch (err) {
+      if (this.destroyed || generation !== this.generation) return;
+      s.failed = true;
+      this.options.onError?.(err);
+    } finally {
+      if (generation === this.generation) s.refreshing = false;
       event?.target?.complete?.();
     }
     await this.continueIfShort();

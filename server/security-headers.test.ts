@@ -48,7 +48,7 @@ describe('security headers', () => {
     ['a server page', `/api/v1/widget/route/e-commerce/getCartView/${SHOP_SL}/1`, 'text/html'],
     ['the 404 page', `/api/v1/widget/route/no-such-widget/getIndex/${SHOP_SL}/1`, 'text/html'],
     ['a widget reply', `/api/v1/widget/get/signup/getUserInfo?sl=${SIGNUP_SL}`, 'application/json'],
-    ['a demo picture', '/api/v1/widget/route/page-builder/media/apple.svg', 'image/svg+xml'],
+    ['a demo picture', '/api/v1/widget/route/page-builder/media/croissant.webp', 'image/webp'],
   ])('%s carries them', async (_name, url, type) => {
     const res = await app.inject({ url, headers: { accept: 'text/html' } });
     expect(res.headers['content-type']).toContain(type);

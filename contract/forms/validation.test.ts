@@ -1,10 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldDef } from './form-definition';
 import { isValidNationalCode } from './national-code';
+import { readNumber } from './numbers';
 import { validationMessage } from './validation';
 
 const field = (over: Partial<FieldDef>): FieldDef => ({ name: 'f', type: 'text', label: 'f', ...over });
 const file = (bytes: number, name = 'a.pdf', type = 'application/pdf') => new File([new Uint8Array(bytes)], name, { type });
+
+describe('a typed number', () => {
+  it.each<[unknown, number | undefined]>([
+    ['۲', 2],
+    ['٣', 3],
+    ['۱۲۰', 120],
+    ['1۲', 12],
+    [' ۴ ', 4],
+    ['۱٬۲۵۰', 1250],
+    ['1,250', 1250],
+    ['۲٫۵', 2.5],
+    ['۲/۵', 2.5],
+    ['-۳', -3],
+    ['\u2212۳', -3],
+    [7, 7],
+    ['', undefined],
+    ['۲ نفر', undefined],
+    ['۲.۳.۴', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+  ])('%j reads as %s', (typed, n) => {
+    expect(readNumber(typed)).toBe(n);
+  });
+});
 
 describe('validation messages', () => {
   it.each<[string, Partial<FieldDef>, unknown, string]>([
@@ -19,6 +44,10 @@ describe('validation messages', () => {
     ['pattern in Persian digits', { pattern: '09\\d{9}' }, '۰۹۱۲۳۴۵۶۷۸۹', ''],
     ['above max', { type: 'number', max: 10 }, '11', 'مقدار وارد شده بیش از حد مجاز است'],
     ['below min', { type: 'number', min: 1 }, 0, 'مقدار وارد شده کمتر از حد مجاز است'],
+    ['a Persian digit within the range', { type: 'number', min: 1, max: 10 }, '۲', ''],
+    ['Persian digits above max', { type: 'number', max: 10 }, '۱۱', 'مقدار وارد شده بیش از حد مجاز است'],
+    ['Arabic-Indic digits below min', { type: 'number', min: 1 }, '٠', 'مقدار وارد شده کمتر از حد مجاز است'],
+    ['letters in a number field', { type: 'number' }, '۲ نفر', 'فرمت وارد شده اشتباه است'],
     ['file too big', { type: 'file', maxSize: 10 }, file(11), 'حجم فایل بیشتر از حد مجاز است'],
     [
       'file of a refused type',

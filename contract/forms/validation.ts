@@ -1,6 +1,7 @@
 import type { FieldDef } from './form-definition';
 import { isFile } from './is-file';
 import { isValidNationalCode, toLatinDigits } from './national-code';
+import { readNumber } from './numbers';
 
 export type Check = 'minlength' | 'maxlength' | 'maxSize' | 'email' | 'pattern' | 'max' | 'min' | 'invalid_file' | 'required' | 'validCode';
 
@@ -50,8 +51,8 @@ export function failedCheck(field: FieldDef, value: unknown): Check | null {
   }
   const text = toLatinDigits(String(value)).trim();
   if (field.type === 'number') {
-    const n = Number(text);
-    if (!Number.isFinite(n)) return 'pattern';
+    const n = readNumber(value);
+    if (n === undefined) return 'pattern';
     if (field.min !== undefined && n < field.min) return 'min';
     if (field.max !== undefined && n > field.max) return 'max';
   }

@@ -18,3 +18,6 @@ export interface GetUserInfoReply {
 export interface LogoutReply {
   isLogin: false;
 }
+
+/** A new account comes signed in: the same record as a sign-in's. */
+export type RegisterReply = LoginReply;

@@ -42,4 +42,5 @@ export async function requireLogin(request: FastifyRequest): Promise<void> {
 }
 
 export { signInLimits, TOO_MANY_SIGN_INS, type SignInLimits } from './sign-in-limits';
+export { registrationLimit, REGISTRATIONS_PER_ADDRESS, TOO_MANY_REGISTRATIONS } from './registration-limit';
 export { AccountRepository, ROLE_AGENT, ROLE_USER, SESSION_TTL_MS, type Account } from './repository';

@@ -20,6 +20,13 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
+/** For registration: as `hashPassword`, on the thread pool. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await derive(password, salt);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
 /** For sign-in: scrypt runs on the thread pool, so other requests are answered meanwhile. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = partsOf(stored);

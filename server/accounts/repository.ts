@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import { hashPassword, verifyPassword, verifyPasswordSync } from './passwords';
+import { hashPassword, hashPasswordAsync, verifyPassword, verifyPasswordSync } from './passwords';
 
 export interface Account {
   id: number;
@@ -74,11 +74,36 @@ export class AccountRepository {
     const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
     const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !matches) return null;
+    return { account: toAccount(row), token: this.openSession(row.id) };
+  }
+
+  /**
+   * Adds an account and opens its first session; 'taken' when the name is someone's already.
+   * The name must come normalised (`normaliseUsername`), so that case and spaces make no second account.
+   */
+  async register(user: { username: string; name: string; password: string }): Promise<{ account: Account; token: string } | 'taken'> {
+    if (this.idOf(user.username) !== undefined) return 'taken';
+    const hash = await hashPasswordAsync(user.password);
+    let id: number;
+    try {
+      const info = this.db
+        .prepare('INSERT INTO users (username, name, password_hash, role_id, home_page_slug) VALUES (?, ?, ?, ?, NULL)')
+        .run(user.username, user.name, hash, ROLE_USER);
+      id = Number(info.lastInsertRowid);
+    } catch (err) {
+      // another registration of the same name got in while the password was hashed
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return 'taken';
+      throw err;
+    }
+    return { account: { id, username: user.username, name: user.name, role_id: ROLE_USER, homePageSlug: null }, token: this.openSession(id) };
+  }
+
+  private openSession(userId: number): string {
     const token = randomBytes(24).toString('base64url');
     // each sign-in clears the ended sessions, so they do not pile up
     this.db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(this.now() - SESSION_TTL_MS);
-    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), row.id, this.now());
-    return { account: toAccount(row), token };
+    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, this.now());
+    return token;
   }
 
   /** An account's display name, for what is made for it later (a certificate). */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normaliseUsername } from '@contract/registration';
 import type { ServerConfig } from '../config';
 import { tooMany } from '../replies';
 
@@ -30,7 +31,7 @@ export function signInLimits(app: FastifyInstance, limits: ServerConfig['rateLim
   });
   return {
     async take(request, username) {
-      accountOf.set(request, username.trim().toLowerCase());
+      accountOf.set(request, normaliseUsername(username));
       const address = await perAddress(request);
       if (!address.isAllowed && address.isExceeded) throw tooMany(TOO_MANY_SIGN_INS, address.ttlInSeconds);
       const account = await perAccount(request);

@@ -26,7 +26,7 @@ const TITLES = [
  * answer the user has not read.
  */
 export function seedHelpdesk(repo: HelpdeskRepository, now = Date.now()): void {
-  const halvane = repo.ensureTenant(DEMO_TENANT, 'حلوانه');
+  const halvane = repo.ensureTenant(DEMO_TENANT, 'هلوانه');
   const other = repo.ensureTenant('pardis', 'پردیس');
   [
     [1, 'باز', '#2e7d32'],
@@ -41,7 +41,7 @@ export function seedHelpdesk(repo: HelpdeskRepository, now = Date.now()): void {
   ].forEach(([id, name]) => repo.ensureCategory(id as number, name as string));
 
   const user = repo.upsertPerson(halvane, 'user', 'کاربر نمونه', false);
-  const agent = repo.upsertPerson(halvane, 'agent', 'پشتیبان حلوانه', true);
+  const agent = repo.upsertPerson(halvane, 'agent', 'پشتیبان هلوانه', true);
   repo.upsertPerson(halvane, 'home', 'کاربر خانه', false);
   ['مریم احمدی', 'رضا کریمی', 'سارا نوری'].forEach((name, i) => repo.upsertPerson(halvane, `customer-${i + 1}`, name, false));
   const otherPeople = ['نگار پردیسی', 'امید صالحی', 'پشتیبان پردیس'].map((name, i) => repo.upsertPerson(other, `pardis-${i + 1}`, name, i === 2));

@@ -6,13 +6,16 @@ import { chatbot } from './chatbot';
 import { idempotencyStore } from './advance-form/idempotency';
 import { content } from './content';
 import { currencyRates } from './currency-rates';
+import { customerClub } from './customer-club';
 import { eCommerce } from './e-commerce';
 import { examBuilder } from './exam-builder';
 import { listPages } from './list-pages';
 import { map } from './map';
+import { music } from './music';
 import { orvanda } from './orvanda';
 import { pageBuilder } from './page-builder';
 import { rss } from './rss';
+import { search } from './search';
 import { signup } from './signup';
 import { versionControl } from './version-control';
 
@@ -34,4 +37,8 @@ export const serverWidgets: WidgetPlugin[] = [
   chatbot,
   examBuilder,
   map,
+  music,
+  customerClub,
+  // reads the products, news and exams above
+  search,
 ];

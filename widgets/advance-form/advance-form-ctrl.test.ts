@@ -87,7 +87,8 @@ describe('loading', () => {
   });
 
   it.each([
-    [3, 3],
+    [3, '۳'],
+    [12, '۱۲'],
     [0, false],
   ])('the list button links the list page; an unread count of %s shows as badge %s', async (unread_count, badge) => {
     const { ctrl, rt } = await loaded({ def: definition({ unread_count }) });
@@ -101,16 +102,31 @@ describe('loading', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: { success: false } }],
-    ['a refused reply', { body: { success: false, message: 'x' } }],
-    ['a reply of the wrong shape', { body: { success: true, payload: { fields: 'no' } } }],
-    ['no answer', new Error('offline')],
-  ])('shows the retry state on %s', async (_n, reply) => {
+    ['an error status', { status: 500, body: { success: false } }, 'server'],
+    ['a refused reply', { body: { success: false, message: 'x' } }, 'refused'],
+    ['a reply of the wrong shape', { body: { success: true, payload: { fields: 'no' } } }, 'server'],
+    ['no answer', new Error('offline'), 'unreachable'],
+  ])('shows the retry state on %s, with its reason', async (_n, reply, reason) => {
     const t = createTestRuntime();
     t.http.on('GET', GET_FORM_PATH, reply);
     const ctrl = new AdvanceFormCtrl(t.rt, values());
     await ctrl.init();
     expect(ctrl.state).toMatchObject({ loading: false, loadFailed: true, steps_length: 0 });
+    expect(ctrl.state.failure?.reason).toBe(reason);
+  });
+
+  it('a form that failed to load offline loads by itself when the connection returns', async () => {
+    const t = createTestRuntime({ online: false });
+    t.http.on('GET', GET_FORM_PATH, new Error('offline'));
+    const ctrl = new AdvanceFormCtrl(t.rt, values());
+    await ctrl.init();
+    expect(ctrl.state.failure?.reason).toBe('offline');
+    t.http.on('GET', GET_FORM_PATH, { body: { success: true, payload: definition() } });
+    t.network.goOnline();
+    await vi.waitFor(() => expect(ctrl.state.steps_length).toBe(3));
+    expect(ctrl.state.failure).toBeNull();
+    ctrl.destroy();
+    expect(t.network.listenerCount).toBe(0);
   });
 });
 
@@ -249,7 +265,7 @@ describe('sending', () => {
     expect(ctrl.state.sending).toBe(false);
   });
 
-  it('an invalid form is not sent: it goes to the first invalid step', async () => {
+  it('an invalid form is not sent: it goes to the first invalid step, and asks the focus for its first field in error', async () => {
     const { ctrl, http } = await loaded();
     fill(ctrl, { name: 'سارا', kind: 'a', code: '1234567890' });
     ctrl.state.currentStep = 0;
@@ -257,6 +273,44 @@ describe('sending', () => {
     expect(http.calls(POST_FORM_PATH)).toEqual([]);
     expect(ctrl.state.currentStep).toBe(2);
     expect(ctrl.state.errors.code).toBe('کد ملی وارد شده صحیح نیست');
+    expect(ctrl.state.errorFocus).toEqual({ name: 'code', seq: 1 });
+    // a second failed send asks again, though the field is the same
+    await ctrl.onSubmit();
+    expect(ctrl.state.errorFocus).toEqual({ name: 'code', seq: 2 });
+  });
+
+  it('the first field in error of a step takes the focus, not a later one', async () => {
+    const def = definition({
+      fields: [
+        {
+          title: 'سفر',
+          items: [
+            { name: 'city', type: 'text', label: 'شهر' },
+            { name: 'travelers', type: 'number', label: 'تعداد مسافران', required: true, min: 1, max: 10 },
+            { name: 'phone', type: 'text', label: 'تلفن', required: true },
+          ],
+        },
+      ],
+    });
+    const { ctrl } = await loaded({ def });
+    expect(ctrl.beforeNextStep()).toBe(false);
+    expect(ctrl.state.errorFocus?.name).toBe('travelers');
+  });
+
+  it.each([
+    ['Persian', '۲', 2],
+    ['Arabic-Indic', '٣', 3],
+    ['Latin', '4', 4],
+  ])('a number typed in %s digits counts, and is sent as the number', async (_n, typed, sent) => {
+    const def = definition({
+      fields: [{ title: 'سفر', items: [{ name: 'travelers', type: 'number', label: 'تعداد مسافران', required: true, min: 1, max: 10 }] }],
+    });
+    const { ctrl, http } = await loaded({ def });
+    fill(ctrl, { travelers: typed });
+    expect(ctrl.state.errors.travelers).toBe('');
+    expect(ctrl.buildSubmission().travelers).toBe(sent);
+    await ctrl.onSubmit();
+    expect((http.calls(POST_FORM_PATH)[0]!.body as FormData).get('travelers')).toBe(String(sent));
   });
 
   it('offline with support_offline, keeps the form in the offline store without sending', async () => {

@@ -1,8 +1,12 @@
 import { markRaw, reactive, watch } from 'vue';
 import { endpoints } from '@contract/endpoints';
 import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from '@contract/forms/form-definition';
+import { readNumber } from '@contract/forms/numbers';
+import { loadFailed, type ScreenFailure } from '../../runtime/failure';
+import { persianNumber } from '../../runtime/filters';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import { ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { AiAssistCtrl } from './ai-assist-ctrl';
@@ -34,6 +38,8 @@ export interface AdvanceFormState extends FormPageValues {
   pageId: number;
   loading: boolean;
   loadFailed: boolean;
+  /** Why the definition did not come, with its retry. */
+  failure: ScreenFailure | null;
   sending: boolean;
   showFormList: boolean;
   fields: StepDef[];
@@ -57,6 +63,8 @@ export interface AdvanceFormState extends FormPageValues {
   idempotencyKey: string;
   /** Field name → the file a restored draft had picked, to be picked again. */
   lostFiles: Record<string, string>;
+  /** The field the page moves the focus to: the first in error after a send or a step that did not pass. */
+  errorFocus: { name: string; seq: number } | null;
   /** The list badge's number, "unread_tickets" + form id. */
   [unread: `unread_tickets${string}`]: number;
 }
@@ -90,6 +98,7 @@ export class AdvanceFormCtrl {
   private stopWatchingDraft: (() => void) | undefined;
   private readonly stopPauseListener: () => void;
   private readonly stopSignOutListener: () => void;
+  private readonly stopReconnect: () => void;
   private destroyed = false;
   private active = true;
 
@@ -106,6 +115,7 @@ export class AdvanceFormCtrl {
       pageId: 0,
       loading: true,
       loadFailed: false,
+      failure: null,
       sending: false,
       showFormList: false,
       fields: [],
@@ -126,6 +136,7 @@ export class AdvanceFormCtrl {
       lastTrackingNumber: '',
       idempotencyKey: '',
       lostFiles: {},
+      errorFocus: null,
       [`unread_tickets${values.formID}`]: 0,
     }) as unknown as AdvanceFormState;
     this.draft = new DraftKeeper(rt.storage, draftKey(values.formID), () => this.currentDraft());
@@ -133,6 +144,7 @@ export class AdvanceFormCtrl {
     this.stopPauseListener = rt.device.onPause(() => this.draft.flush());
     // an open form is the signed-out user's too: its values and pending draft go with them
     this.stopSignOutListener = rt.events.on('user:signedOut', () => this.finished());
+    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure);
   }
 
   /** Loads the form's definition; a failed load shows the retry state, never a broken form. */
@@ -140,6 +152,7 @@ export class AdvanceFormCtrl {
     const s = this.state;
     s.loading = true;
     s.loadFailed = false;
+    s.failure = null;
     try {
       const def = await this.rt.http.getPayload(GET_FORM_PATH, definitionOf, { query: { sl: s.sl, formID: s.formID }, noLoading: true });
       if (this.destroyed) return;
@@ -148,6 +161,7 @@ export class AdvanceFormCtrl {
       if (this.destroyed) return;
       console.warn('Form load failed:', err instanceof Error ? err.message : err);
       s.loadFailed = true;
+      s.failure = loadFailed(this.rt, err, () => this.init());
     } finally {
       s.loading = false;
     }
@@ -258,8 +272,12 @@ export class AdvanceFormCtrl {
     this.touch(name);
   }
 
+  /** Every field of the step shows its message, and the focus goes to the first in error. */
   private showErrorsOf(index: number): void {
-    for (const f of this.form.stepItems(index)) this.touch(f.name);
+    const items = this.form.stepItems(index);
+    for (const f of items) this.touch(f.name);
+    const first = this.form.firstInvalid(items);
+    if (first) this.state.errorFocus = { name: first.name, seq: (this.state.errorFocus?.seq ?? 0) + 1 };
   }
 
   /** The amounts follow the values by themselves; a page may still ask, and nothing is left to do. */
@@ -303,7 +321,8 @@ export class AdvanceFormCtrl {
       for (const f of this.form.stepItems(i)) {
         const v = s.model[f.name];
         if (f.type === 'file' && !isFile(v)) continue;
-        fd[f.name] = v;
+        // a number typed in Persian digits goes as the number it is
+        fd[f.name] = f.type === 'number' ? (readNumber(v) ?? v) : v;
       }
     });
     if (this.hasPaymentStep) Object.assign(fd, this.payment.submission());
@@ -318,8 +337,8 @@ export class AdvanceFormCtrl {
     for (let i = 0; i < count; i++) {
       if (this.isDisabled(i)) continue;
       if (!this.form.isValid(this.form.stepItems(i))) {
-        this.showErrorsOf(i);
         if (i !== s.currentStep) this.goTo(i);
+        this.showErrorsOf(i);
         this.rt.showError(lang('advance-form.fix_errors'));
         return;
       }
@@ -431,8 +450,8 @@ export class AdvanceFormCtrl {
       href: this.formListLink(),
       title: lang('advance-form.list_title'),
       show: s.showFormList,
-      // the number as it came, without Persian digits; hidden at 0
-      badge: count > 0 ? count : false,
+      // read by the user: in Persian digits; hidden at 0
+      badge: count > 0 ? persianNumber(count) : false,
       badgeclass: 'badge-assertive advance-form-list-badge',
     };
   }
@@ -454,6 +473,7 @@ export class AdvanceFormCtrl {
     this.stopWatchingDraft?.();
     this.stopPauseListener();
     this.stopSignOutListener();
+    this.stopReconnect();
     this.destroyed = true;
     this.form.destroy();
     this.closeAssist();

@@ -66,8 +66,13 @@ export class FormModel {
   }
 
   isValid(items: FieldDef[]): boolean {
+    return this.firstInvalid(items) === undefined;
+  }
+
+  /** The first of these fields whose value fails a check. */
+  firstInvalid(items: FieldDef[]): FieldDef | undefined {
     const { model } = this.source();
-    return items.every((f) => failedCheck(f, model[f.name]) === null);
+    return items.find((f) => failedCheck(f, model[f.name]) !== null);
   }
 
   findField(name: string): FieldDef | undefined {

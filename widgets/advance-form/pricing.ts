@@ -1,8 +1,9 @@
 import type { FormSettings, StepDef } from '@contract/forms/form-definition';
+import { readNumber } from '@contract/forms/numbers';
 
 const amount = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(String(v ?? '').replace(/[,٬\s]/g, ''));
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  const n = readNumber(v) ?? 0;
+  return n > 0 ? n : 0;
 };
 
 /** The sum of the prices of the steps that are not passed over. */

@@ -13,6 +13,13 @@ export const texts = {
   'advance-form.failed': 'ارسال نشد و برای تلاش بعدی نگه داشته شد',
   'advance-form.syncing_forms_title': 'در حال ارسال فرم‌ها',
   'advance-form.syncing_forms_subtitle': 'تا پایان ارسال، برنامه را باز نگه دارید.',
+  'advance-form.refused_kept': 'سرور این فرم را نپذیرفت',
+  'advance-form.refused_title': 'فرم ذخیره‌شده پذیرفته نشد',
+  'advance-form.refused_kept_on': 'ذخیره‌شده بدون اتصال در',
+  'advance-form.delete_kept': 'حذف فرم',
+  'advance-form.edit_kept': 'ویرایش',
+  'advance-form.kept_deleted': 'فرم ذخیره‌شده حذف شد.',
+  'advance-form.kept_not_found': 'صفحه این فرم در برنامه پیدا نشد.',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

@@ -11,7 +11,7 @@ export const texts = {
   'advance-form.ai_title': 'دستیار نگارش',
   'advance-form.ai_open': 'بهبود متن با دستیار',
   'advance-form.ai_failed': 'دستیار نگارش پاسخ نداد. لطفا دوباره تلاش کنید.',
-  'advance-form.load_failed': 'فرم دریافت نشد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
+  'advance-form.kilobytes': 'کیلوبایت',
   'advance-form.no_fields': 'این فرم هنوز پرسشی ندارد.',
   'advance-form.sent': 'فرم ارسال شد. کد پیگیری: ',
   'advance-form.refused': 'فرم پذیرفته نشد. لطفا اطلاعات را بررسی کنید.',

@@ -8,6 +8,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { persianNumber } from '../../runtime/filters';
+import { lang } from '../../runtime/lang';
 import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
 import type { NewsMapState } from './news-map-ctrl';
 import { OSM_ATTRIBUTION, OSM_TILES } from './tiles';
@@ -61,9 +62,18 @@ export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['
     scrollWheelZoom: defaults.scrollWheelZoom,
     doubleClickZoom: defaults.doubleClickZoom,
     attributionControl: defaults.attributionControl,
-    zoomControl: defaults.zoomControl,
+    // the zoom buttons are added below, where the settings place them and with Persian names
+    zoomControl: false,
   }).setView([center.lat, center.lng], center.zoom);
-  if (defaults.zoomControl) L.control.zoom({ position: defaults.zoomControlPosition as ControlPosition }).addTo(map);
+  if (defaults.zoomControl) {
+    L.control
+      .zoom({
+        position: defaults.zoomControlPosition as ControlPosition,
+        zoomInTitle: lang('advance-news.zoom_in'),
+        zoomOutTitle: lang('advance-news.zoom_out'),
+      })
+      .addTo(map);
+  }
   map.attributionControl?.setPrefix(false);
   await nextTask();
   L.tileLayer(defaults.tileLayer, {

@@ -166,30 +166,85 @@ describe('the bounds reload', () => {
     expect(t.http.calls(LIST)).toHaveLength(3);
   });
 
-  it.each([
-    ['an empty marker answer', { body: { success: true, payload: [] } }],
-    ['a failed marker request', new Error('offline')],
-    ['a refused marker request', { body: { success: false } }],
-    ['an error status', { status: 500, body: { success: true, payload: [marker(1)] } }],
-    ['a marker answer that is not JSON', { text: '<html>' }],
-    ['a payload that is not a list', { body: { success: true, payload: { markers: [marker(1)] } } }],
-  ])('%s gives an empty, initialised list and no list request', async (_name, reply) => {
-    const t = setup(reply);
+  it('an empty marker answer gives an empty, initialised list and no list request', async () => {
+    const t = setup({ body: { success: true, payload: [] } });
     t.ctrl.init('SL', '{}');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.ctrl.state).toMatchObject({ news: [], noMoreItemsAvailable: true, initialized: true, loadingNews: false });
+    expect(t.ctrl.state).toMatchObject({ news: [], noMoreItemsAvailable: true, initialized: true, loadingNews: false, failure: null });
     expect(t.http.calls(LIST)).toHaveLength(0);
-    expect(t.rt.toast.state.toasts).toHaveLength(0);
   });
 
-  it('markers with no valid position are left off, and without one there is no fit and no list until the map moves', async () => {
+  it.each([
+    ['a failed marker request', new Error('offline'), 'unreachable'],
+    ['a refused marker request', { body: { success: false, message: 'دسترسی ندارید' } }, 'refused'],
+    ['an error status', { status: 500, body: { success: true, payload: [marker(1)] } }, 'server'],
+    ['a marker answer that is not JSON', { text: '<html>' }, 'server'],
+    ['a payload that is not a list', { body: { success: true, payload: { markers: [marker(1)] } } }, 'server'],
+  ] as const)('%s is a failed state with its reason, not "no news": no list request, and its retry loads the map', async (_name, reply, reason) => {
+    const t = setup(reply as FakeReply);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ctrl.state).toMatchObject({ news: [], initialized: true, loadingNews: false });
+    expect(t.ctrl.state.failure?.reason).toBe(reason);
+    expect(t.http.calls(LIST)).toHaveLength(0);
+    expect(t.rt.toast.state.toasts).toHaveLength(0);
+
+    t.http.on('POST', MARKERS, { body: { success: true, payload: [marker(1)] } });
+    t.http.on('POST', LIST, page([1]));
+    void t.ctrl.state.failure!.retry();
+    expect(t.ctrl.state).toMatchObject({ failure: null, initialized: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ctrl.state.news.map((n) => n.id)).toEqual([1]);
+    expect(t.ctrl.state.failure).toBeNull();
+  });
+
+  it('markers that failed offline load again by themselves when the connection returns, and the listener goes with the screen', async () => {
+    const t = setup(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.network.online = false;
+    t.ctrl.init('SL', '{}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ctrl.state.failure?.reason).toBe('offline');
+    t.http.on('POST', MARKERS, { body: { success: true, payload: [marker(1)] } });
+    t.http.on('POST', LIST, page([1]));
+    t.network.goOnline();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ctrl.state.failure).toBeNull();
+    expect(t.ctrl.state.news).toHaveLength(1);
+    t.ctrl.destroy();
+    expect(t.network.listenerCount).toBe(0);
+  });
+
+  it('a failed list page is kept as the list failure over what is shown, and cleared by the next answer', async () => {
+    const t = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.http.on('POST', LIST, page([1, 2]));
+    await t.ctrl.loadNews(false);
+    t.http.on('POST', LIST, { status: 503, body: {} });
+    await t.ctrl.loadNews(false);
+    expect(t.ctrl.state.news.map((n) => n.id)).toEqual([1, 2]);
+    expect(t.ctrl.state.listFailure?.reason).toBe('server');
+    t.http.on('POST', LIST, page([3]));
+    await t.ctrl.state.listFailure!.retry();
+    expect(t.ctrl.state.news.map((n) => n.id)).toEqual([3]);
+    expect(t.ctrl.state.listFailure).toBeNull();
+  });
+
+  it('markers with no valid position are left off; with none placed there is no fit, the loading ends and the list holds the news unbounded', async () => {
     const t = setup({ body: { success: true, payload: [marker(1, 'x', 51), marker(2, 95, 51), marker(3, null, 51)] } });
     t.http.on('POST', LIST, page([1]));
-    t.ctrl.init('SL', '{}');
+    t.ctrl.init('SL', '{"category":2}');
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.kit.fillCluster).toHaveBeenCalledWith(t.layer, []);
     expect(t.kit.map.fitBounds).not.toHaveBeenCalled();
-    expect(t.http.calls(LIST)).toHaveLength(0);
+    expect(t.ctrl.state).toMatchObject({ unplaced: true, initialized: true, loadingNews: false });
+    expect(t.ctrl.state.news.map((n) => n.id)).toEqual([1]);
+    expect(t.http.calls(LIST)).toHaveLength(1);
+    const filters = JSON.parse(String(bodyOf(t.http.calls(LIST)[0]!).searchFilters));
+    expect(filters).toMatchObject({ category: 2, start: 0 });
+    expect(filters).not.toHaveProperty('boundsFilter');
+    // a move of the map does not narrow a list of news that have no place on it
     t.fire('moveend');
     await vi.advanceTimersByTimeAsync(180);
     expect(t.http.calls(LIST)).toHaveLength(1);

@@ -1,7 +1,9 @@
 import { markRaw, reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
 import type { NewsItem, NewsMarker, NewsSearchFilters } from '@contract/replies/advance-news';
+import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { breakLongRuns } from '../../runtime/long-words';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import { isRecord, payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
@@ -40,6 +42,12 @@ export interface NewsMapState {
   noMoreItemsAvailable: boolean;
   loadingNews: boolean;
   initialized: boolean;
+  /** The markers did not come: why, with the retry; the list waits for them. */
+  failure: ScreenFailure | null;
+  /** A list page that did not come; what is shown stays. */
+  listFailure: ScreenFailure | null;
+  /** News came, but none has a position on the map: the list holds them all, unbounded. */
+  unplaced: boolean;
   map: {
     markers: NewsMarker[];
     route: false;
@@ -75,7 +83,8 @@ export interface NewsMapOptions {
   window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
-const markersOf = (p: unknown): NewsMarker[] | undefined => (Array.isArray(p) ? p.filter(isRecord).map((m) => m as unknown as NewsMarker) : []);
+// a payload that is no list is a broken reply, not "no markers"
+const markersOf = (p: unknown): NewsMarker[] | undefined => (Array.isArray(p) ? p.filter(isRecord).map((m) => m as unknown as NewsMarker) : undefined);
 const newsOf = (p: unknown): NewsItem[] | undefined => {
   const withNews = payloads.withList('news')(p);
   if (withNews) return (withNews.news as unknown[]).filter(isRecord) as unknown as NewsItem[];
@@ -105,6 +114,7 @@ export class advanceNewMapClusteringCtrl {
   private readonly screenHeight: () => number;
   private readonly win: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined;
   private destroyed = false;
+  private readonly stopReconnect: () => void;
 
   constructor(
     private readonly rt: Runtime,
@@ -122,6 +132,9 @@ export class advanceNewMapClusteringCtrl {
       noMoreItemsAvailable: false,
       loadingNews: false,
       initialized: false,
+      failure: null,
+      listFailure: null,
+      unplaced: false,
       map: {
         markers: [],
         route: false,
@@ -129,7 +142,8 @@ export class advanceNewMapClusteringCtrl {
           scrollWheelZoom: true,
           doubleClickZoom: true,
           attributionControl: true,
-          zoomControl: false,
+          // the zoom buttons too: a map that only pinches cannot be used by keyboard or one finger
+          zoomControl: true,
           zoomControlPosition: 'bottomleft',
           tileLayer: tileLayerUrl(rt),
         },
@@ -145,6 +159,7 @@ export class advanceNewMapClusteringCtrl {
     }) as NewsMapState;
     // the screen is not built yet: its header is measured once it is
     this.applyPaneStyles();
+    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure ?? this.state.listFailure);
   }
 
   /** The page's map (ready), its root element and its hooks, before `init`. */
@@ -187,6 +202,7 @@ export class advanceNewMapClusteringCtrl {
   destroy(): void {
     this.leave();
     this.destroyed = true;
+    this.stopReconnect();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     if (this.debounceTimeout) clearTimeout(this.debounceTimeout);
@@ -195,25 +211,36 @@ export class advanceNewMapClusteringCtrl {
   }
 
   async loadMarkers(): Promise<void> {
-    const body = { sl: this.state.sl, start_items: 0, limit_items: 9999, searchFilters: this.state.searchFilters };
-    let markers: NewsMarker[] = [];
+    const s = this.state;
+    const body = { sl: s.sl, start_items: 0, limit_items: 9999, searchFilters: s.searchFilters };
+    // a retry shows the loading state again, not the failure it replaces
+    s.failure = null;
+    s.initialized = false;
+    let markers: NewsMarker[];
     try {
       // a megabyte of JSON: its titles show only in their popup, which breaks over-long runs itself
       markers = await this.rt.http.postPayload(endpoints.advanceNews.loadMarkers, body, markersOf, { plainJson: true });
     } catch (err) {
+      if (this.destroyed) return;
       console.warn('News markers failed:', err instanceof Error ? err.message : err);
+      // a failure is not "no news yet": the screen says why and offers another try
+      s.failure = loadFailed(this.rt, err, () => this.loadMarkers());
+      s.initialized = true;
+      s.loadingNews = false;
+      s.noMoreItemsAvailable = true;
+      return;
     }
     if (this.destroyed) return;
     if (!markers.length) {
-      this.state.map.markers = [];
-      this.state.news = [];
-      this.state.noMoreItemsAvailable = true;
-      this.state.initialized = true;
-      this.state.loadingNews = false;
+      s.map.markers = [];
+      s.news = [];
+      s.noMoreItemsAvailable = true;
+      s.initialized = true;
+      s.loadingNews = false;
       return;
     }
     // ten thousand markers are read, never changed in place: no deep reactivity for them
-    this.state.map.markers = markRaw(markers);
+    s.map.markers = markRaw(markers);
     // the reply's parse was one task and placing the markers is the next: the screen draws between
     await nextTask();
     if (this.destroyed) return;
@@ -239,8 +266,12 @@ export class advanceNewMapClusteringCtrl {
           `<div class="news-popup"><div class="news-popup-title">${escapeHtml(typeof m.title === 'string' ? breakLongRuns(m.title) : m.title)}</div><button type="button" class="news-popup-go" data-id="${escapeHtml(m.id)}">${go}</button></div>`,
       });
     }
+    this.state.unplaced = !pins.length;
     if (!pins.length) {
       this.kit.fillCluster(this.state.clusterGroup, pins);
+      // nothing to fit and no area to limit the list to: it shows the filter's news as they are
+      this.state.boundsFilter = undefined;
+      void this.loadNews(false);
       return;
     }
     const size = map.getSize();
@@ -285,7 +316,8 @@ export class advanceNewMapClusteringCtrl {
           if (map) this.remeasureInPlace(map);
         }
         if (this.isProgrammaticMove && !forced) return;
-        if (map) this.state.boundsFilter = boundsOf(map);
+        // news with no place are not limited by the area the map happens to show
+        if (map && !this.state.unplaced) this.state.boundsFilter = boundsOf(map);
         // one list per settled view: a list the user has paged stays when the view did not change
         if (!forced && this.listView !== undefined && this.listView === viewKey(this.state.boundsFilter)) return;
         void this.loadNews(false);
@@ -303,7 +335,7 @@ export class advanceNewMapClusteringCtrl {
     if (s.boundsFilter) {
       const { northEast: ne, southWest: sw } = s.boundsFilter;
       s.searchFilters.boundsFilter = { lat1: ne.lat, lng1: ne.lng, lat2: sw.lat, lng2: sw.lng };
-    }
+    } else delete s.searchFilters.boundsFilter;
     s.loadingNews = true;
     const seq = ++this.newsReloadSeq;
     if (!loadMore) this.listView = viewKey(s.boundsFilter);
@@ -311,6 +343,7 @@ export class advanceNewMapClusteringCtrl {
     try {
       const items = await this.rt.http.postPayload(endpoints.advanceNews.getNewsByFilter, body, newsOf, { noLoading: true });
       if (seq !== this.newsReloadSeq || this.destroyed) return;
+      s.listFailure = null;
       s.noMoreItemsAvailable = items.length < PAGE_SIZE;
       s.news = loadMore ? [...s.news, ...items] : items;
       // a first page starts at the top, or the loader at the old end asks for a second at once
@@ -322,6 +355,7 @@ export class advanceNewMapClusteringCtrl {
       // the view's list did not come: the next move end may ask for it again
       if (!loadMore) this.listView = undefined;
       console.warn('News list failed:', err instanceof Error ? err.message : err);
+      s.listFailure = loadFailed(this.rt, err, () => this.loadNews(loadMore));
       this.answered();
     }
   }

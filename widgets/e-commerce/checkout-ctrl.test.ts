@@ -3,11 +3,14 @@ import { endpoints } from '@contract/endpoints';
 import { createTestRuntime } from '../../runtime/testing';
 import { CheckoutCtrl } from './checkout-ctrl';
 import { discountState } from './discount';
+import { lang } from '../../runtime/lang';
 
 const SL = 'page%3D';
 
-function setup() {
-  const t = createTestRuntime();
+const SIGNED_IN = { user: JSON.stringify({ isLogin: true, token: 'tok' }) };
+
+function setup(storage: Record<string, string> = {}) {
+  const t = createTestRuntime({ storage });
   const data = {
     items: [{ id: 1, title: 'x', price: 500000, qty: 2 }],
     grandTotal: 1_000_000,
@@ -58,5 +61,120 @@ describe('CheckoutCtrl', () => {
     root.querySelector('[name="provider"]')!.dispatchEvent(new Event('change', { bubbles: true }));
     await vi.advanceTimersByTimeAsync(500);
     expect(body()).toBe('');
+  });
+});
+
+const ORDER = {
+  id: 468,
+  number: 10468,
+  provider: 'cheque',
+  providerTitle: 'پرداخت با چک',
+  total: 1_000_000,
+  status: 'awaiting_cheque',
+  statusText: 'در انتظار دریافت چک',
+  created_at: 1_735_000_000_000,
+  items: [{ id: 1, title: 'x', price: 500000, qty: 2 }],
+};
+
+describe('placing the order', () => {
+  const placeOrderPath = endpoints.eCommerce.placeOrder;
+  const keyOf = (req: { headers: Record<string, string> }) => req.headers['Idempotency-Key'];
+
+  async function ready(storage: Record<string, string> = SIGNED_IN) {
+    const t = setup(storage);
+    await t.ctrl.init({ sl: SL, pageId: 7 });
+    t.ctrl.pageBuilt(t.root);
+    t.ctrl.state.provider = 'cheque';
+    return t;
+  }
+
+  it('sends once for a double tap, with the provider and a key, and shows the order with the cart emptied', async () => {
+    const t = await ready();
+    let answer!: () => void;
+    t.http.on('POST', placeOrderPath, () => new Promise((r) => (answer = () => r({ body: { success: true, payload: { order: ORDER } } }))));
+    const first = t.ctrl.placeOrder();
+    const second = t.ctrl.placeOrder();
+    expect(t.ctrl.state.placing).toBe(true);
+    answer();
+    await Promise.all([first, second]);
+    const calls = t.http.calls(placeOrderPath);
+    expect(calls).toHaveLength(1);
+    expect(JSON.parse(String(calls[0].body))).toEqual({ sl: SL, provider: 'cheque' });
+    expect(keyOf(calls[0])).toMatch(/^order-[0-9a-f]{32}$/);
+    expect(t.ctrl.state.order).toEqual(ORDER);
+    expect(t.ctrl.state.checkout).toMatchObject({ items: [], grandTotal: 0 });
+    expect(t.ctrl.state.placing).toBe(false);
+  });
+
+  it('keeps the choice and says why after a failure, and a resend carries the same key until one is accepted', async () => {
+    const t = await ready();
+    const replies = [new Error('network down'), { status: 500, body: { success: false } }, { body: { success: false, message: 'سبد خرید شما خالی است.' } }];
+    t.http.on('POST', placeOrderPath, () => replies.shift() ?? { body: { success: true, payload: { order: ORDER } } });
+
+    await t.ctrl.placeOrder();
+    expect(t.ctrl.state.placeFailure).toBe(lang('global.check_your_internet_connection'));
+    await t.ctrl.placeOrder();
+    expect(t.ctrl.state.placeFailure).toBe(lang('global.failed_server'));
+    await t.ctrl.placeOrder();
+    expect(t.ctrl.state.placeFailure).toBe('سبد خرید شما خالی است.');
+    expect(t.ctrl.state).toMatchObject({ provider: 'cheque', order: null });
+    expect(t.ctrl.state.checkout?.items).toHaveLength(1);
+
+    await t.ctrl.placeOrder();
+    expect(t.ctrl.state.order).toEqual(ORDER);
+    const keys = t.http.calls(placeOrderPath).map(keyOf);
+    expect(new Set(keys).size).toBe(1);
+
+    // the next order is another: a new key
+    t.ctrl.state.checkout = { ...t.ctrl.state.checkout!, items: ORDER.items };
+    t.ctrl.state.provider = 'cheque';
+    await t.ctrl.placeOrder();
+    expect(keyOf(t.http.calls(placeOrderPath).at(-1)!)).not.toBe(keys[0]);
+  });
+
+  it('a new provider is a new key', async () => {
+    const t = await ready();
+    t.http.on('POST', placeOrderPath, new Error('network down'));
+    await t.ctrl.placeOrder();
+    t.ctrl.state.provider = 'wallet';
+    await t.ctrl.placeOrder();
+    const [a, b] = t.http.calls(placeOrderPath).map(keyOf);
+    expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['a guest', {}, true, 'e-commerce.sign_in_to_order'],
+    ['offline', SIGNED_IN, false, 'global.check_your_internet_connection'],
+  ] as const)('sends nothing for %s and says why', async (_name, storage, online, key) => {
+    const t = await ready(storage);
+    t.network.online = online;
+    await t.ctrl.placeOrder();
+    expect(t.http.calls(placeOrderPath)).toHaveLength(0);
+    expect(t.ctrl.state.placeFailure).toBe(lang(key));
+  });
+
+  it('sends nothing without a provider or with an empty cart', async () => {
+    const t = await ready();
+    t.ctrl.state.provider = '';
+    await t.ctrl.placeOrder();
+    t.ctrl.state.provider = 'cheque';
+    t.ctrl.state.checkout = { ...t.ctrl.state.checkout!, items: [] };
+    await t.ctrl.placeOrder();
+    expect(t.http.calls(placeOrderPath)).toHaveLength(0);
+  });
+});
+
+describe('loading the checkout', () => {
+  it('a failed reload keeps what is shown and says why; the screen shown again drops the confirmation', async () => {
+    const t = setup(SIGNED_IN);
+    await t.ctrl.init({ sl: SL, pageId: 7 });
+    t.ctrl.enter();
+    t.ctrl.state.order = ORDER;
+    t.http.on('GET', `${endpoints.eCommerce.getCheckout}/${SL}`, { status: 503, body: { success: false } });
+    t.ctrl.enter();
+    expect(t.ctrl.state.order).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctrl.state.checkout?.grandTotal).toBe(1_000_000);
+    expect(t.ctrl.state.failure).toMatchObject({ reason: 'server' });
   });
 });

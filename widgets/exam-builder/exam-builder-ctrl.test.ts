@@ -71,14 +71,73 @@ describe('the catalogue', () => {
     expect(ctrl.state.exams).toHaveLength(3);
   });
 
-  it('a later page that fails keeps the list on screen, with a toast only', async () => {
+  it('a later page that fails keeps the list on screen and says why above it; its retry asks that page again', async () => {
     t.http.on('GET', ITEMS, { body: { success: true, payload: { items: items(10) } } });
     await ctrl.init({ sl: 'SL' });
     t.http.on('GET', ITEMS, { status: 502, text: '<html>', contentType: 'text/html' });
     await ctrl.loadMore();
     expect(ctrl.state.exams).toHaveLength(10);
-    expect(ctrl.state.failure).toBeNull();
+    expect(ctrl.state.failure).toMatchObject({ reason: 'server', text: lang('global.failed_server') });
     expect(t.rt.toast.state.toasts.at(-1)?.text).toBe(lang('global.failed_server'));
+    t.http.on('GET', ITEMS, { body: { success: true, payload: { items: items(4, 10) } } });
+    await ctrl.state.failure!.retry();
+    expect(ctrl.state.failure).toBeNull();
+    expect(ctrl.state.exams.map((e) => e.id)).toEqual(items(14).map((e) => e.id));
+    expect(new URL(t.http.calls(ITEMS).at(-1)!.url).searchParams.get('start_items')).toBe('10');
+  });
+
+  it('offline on the first load is the offline state, never "no exams"; the connection returning loads the list', async () => {
+    t.network.online = false;
+    await ctrl.init({ sl: 'SL' });
+    expect(ctrl.state.failure).toMatchObject({ reason: 'offline', text: lang('global.check_your_internet_connection') });
+    expect(ctrl.state.exams).toHaveLength(0);
+    expect(ctrl.state.loading).toBe(false);
+    t.http.on('GET', ITEMS, { body: { success: true, payload: { items: items(2) } } });
+    t.network.goOnline();
+    await vi.waitFor(() => expect(ctrl.state.exams).toHaveLength(2));
+    expect(ctrl.state.failure).toBeNull();
+  });
+
+  it('a refresh keeps the exams shown until its answer has come, then shows only the new first page', async () => {
+    t.http.on('GET', ITEMS, { body: { success: true, payload: { items: items(10) } } });
+    await ctrl.init({ sl: 'SL' });
+    await ctrl.loadMore();
+    expect(ctrl.state.exams).toHaveLength(20);
+    let answer!: () => void;
+    t.http.on(
+      'GET',
+      ITEMS,
+      () =>
+        new Promise((resolve) => (answer = () => resolve({ body: { success: true, payload: { items: items(3, 100), sliders: [{ image: 'new.webp' }] } } }))),
+    );
+    const refreshed = ctrl.doRefresh();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    expect(ctrl.state.exams).toHaveLength(20);
+    expect(ctrl.state.loading).toBe(true);
+    answer();
+    await refreshed;
+    expect(ctrl.state.exams.map((e) => e.id)).toEqual([101, 102, 103]);
+    expect(ctrl.state.noMoreItemsAvailable).toBe(true);
+    // the first answer's set-up runs again
+    expect(ctrl.state.slider?.[0].slides).toEqual([{ image: 'new.webp' }]);
+    expect(new URL(t.http.calls(ITEMS).at(-1)!.url).searchParams.get('start_items')).toBe('0');
+  });
+
+  it.each([
+    ['offline', () => void (t.network.online = false), 'offline'],
+    ['a 500', () => t.http.on('GET', ITEMS, { status: 500, body: {} }), 'server'],
+  ])('a refresh that fails (%s) keeps the exams and shows the failure over them; its retry refreshes', async (_, fail, reason) => {
+    t.http.on('GET', ITEMS, { body: { success: true, payload: { items: items(10) } } });
+    await ctrl.init({ sl: 'SL' });
+    fail();
+    await ctrl.doRefresh();
+    expect(ctrl.state.exams).toHaveLength(10);
+    expect(ctrl.state.failure?.reason).toBe(reason);
+    t.network.online = true;
+    t.http.on('GET', ITEMS, { body: { success: true, payload: { items: items(1, 50) } } });
+    await ctrl.state.failure!.retry();
+    expect(ctrl.state.exams.map((e) => e.id)).toEqual([51]);
+    expect(ctrl.state.failure).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { confirmHandIn } from './hand-in-confirm';
 import { endpoints } from '@contract/endpoints';
 import type {
@@ -15,6 +15,8 @@ import type {
 import { lang } from '../../runtime/lang';
 import { isRecord, payloads } from '../../runtime/reply';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
+import { Paginator } from '../../runtime/paginator';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import type { PopupHandle } from '../../runtime/popup';
 import type { Runtime } from '../../runtime/runtime';
 import { blankSlots, chooseOption, initializeEntry, optionChosen, optionDisabled, placeBlank, type AnswerModel, type BlankSlot } from './answers';
@@ -45,10 +47,11 @@ export interface ExamBuilderState {
   examId?: string | number;
   tempId?: string | number;
   temp_id?: string | number;
-  exams: GetItemsReply['items'];
+  /** The catalogue's exams so far, its page under way and its end: the paginator's, read through. */
+  readonly exams: GetItemsReply['items'];
   cat_id?: string | number;
-  noMoreItemsAvailable?: boolean;
-  loading?: boolean;
+  readonly noMoreItemsAvailable: boolean;
+  readonly loading: boolean;
   categories?: Array<GetItemsReply['categories'][number] & { link: string }>;
   slider?: Array<{ slides: GetItemsReply['sliders'] }>;
   breadcrumbs?: GetItemsReply['breadcrumbs'];
@@ -77,7 +80,9 @@ export interface ExamBuilderState {
   /** A result screen's request is under way, or its last one failed (for the loading and retry states). */
   resultsLoading: boolean;
   resultsFailed: boolean;
-  /** The catalogue's first page, the details or the start failed: the screen's failed state, with its retry. */
+  /** Why the last result request failed, with its retry; what was loaded before stays shown. */
+  resultsFailure: ScreenFailure | null;
+  /** The catalogue, the details or the start failed: the screen's failed state (or, over the exams kept, its notice) with its retry. */
   failure: ScreenFailure | null;
 }
 
@@ -98,8 +103,6 @@ export class examBuilderController {
     tempId: undefined,
     temp_id: undefined,
     cat_id: undefined,
-    noMoreItemsAvailable: undefined,
-    loading: undefined,
     categories: undefined,
     slider: undefined,
     breadcrumbs: undefined,
@@ -109,7 +112,10 @@ export class examBuilderController {
     examSettings: undefined,
     examStartedAt: undefined,
     currentExamId: undefined,
+    // read through from the catalogue's paginator (see the constructor)
     exams: [],
+    noMoreItemsAvailable: false,
+    loading: false,
     sliderOptions: defaultSliderOptions(),
     accardionActive: [],
     model: {},
@@ -127,6 +133,7 @@ export class examBuilderController {
     examResultSummaryData: undefined,
     resultsLoading: false,
     resultsFailed: false,
+    resultsFailure: null,
     failure: null,
   }) as ExamBuilderState;
 
@@ -140,11 +147,29 @@ export class examBuilderController {
   private backUrlUsed = false;
   private readonly stops: Array<() => void> = [];
   private lastResultLoad?: () => Promise<void>;
+  private readonly catalogue = new Paginator<GetItemsReply['items'][number]>({
+    pageLength: PAGE_SIZE,
+    fetch: (start, length) => this.fetchCatalogue(start, length),
+    onError: (err) => this.catalogueFailed(err),
+  });
+  private catalogueStarted = false;
+  private retryCatalogue: () => Promise<void> = () => this.getCategoryItems();
+  private readonly stopReconnect: () => void;
 
   constructor(
     private readonly rt: Runtime,
     private readonly random: () => number = Math.random,
   ) {
+    // the catalogue's fields are the paginator's: the pages (local and server) bind them by these names
+    const list = this.catalogue.state;
+    Object.defineProperties(this.state, {
+      exams: { get: () => list.items, enumerable: true },
+      loading: { get: () => list.loading || list.refreshing, enumerable: true },
+      // the end reached; a failed page leaves the list open for another try. A page under way
+      // does not count: Ionic's infinite scroll stays stuck when taken away during its own load
+      noMoreItemsAvailable: { get: () => list.complete, enumerable: true },
+    });
+    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure ?? this.state.resultsFailure);
     this.stops.push(rt.nav.addGuard((_to, from) => this.allowLeave(from.fullPath)));
     this.stops.push(
       rt.events.on('wizard:stepChanged', (change) => {
@@ -174,50 +199,63 @@ export class examBuilderController {
   init(data: ExamScreenData = {}): Promise<void> {
     if (data.sl !== undefined) this.state.sl = data.sl;
     if (data.cat_id !== undefined) this.state.cat_id = data.cat_id;
-    this.state.exams = [];
     return this.getCategoryItems();
   }
 
-  doRefresh(): Promise<void> {
-    this.state.exams = [];
-    return this.getCategoryItems();
+  /** Pull-to-refresh: the first page anew; the exams shown stay until it has come, and stay if it fails. */
+  async doRefresh(): Promise<void> {
+    if (!this.catalogue.state.items.length) return this.getCategoryItems();
+    this.retryCatalogue = () => this.doRefresh();
+    this.state.failure = null;
+    await this.catalogue.refresh();
+    this.scrollEventsDone();
   }
 
+  /** The infinite scroll: the next page; one that failed is asked again. */
   loadMore(): Promise<void> {
+    if (this.catalogue.state.failed) return this.getCategoryItems();
     if (this.state.noMoreItemsAvailable) return Promise.resolve();
     return this.getCategoryItems();
   }
 
+  /** The next catalogue page (the first on a new screen); a failure is shown over what is kept, with its retry. */
   async getCategoryItems(): Promise<void> {
+    const list = this.catalogue;
+    this.retryCatalogue = () => this.getCategoryItems();
+    this.state.failure = null;
+    if (list.state.failed) await list.retry();
+    else if (!this.catalogueStarted) {
+      this.catalogueStarted = true;
+      await list.start();
+    } else await list.loadMore();
+    this.scrollEventsDone();
+  }
+
+  private scrollEventsDone(): void {
+    this.rt.events.emit('scroll.refreshComplete');
+    this.rt.events.emit('scroll.infiniteScrollComplete');
+  }
+
+  private async fetchCatalogue(start: number, length: number): Promise<GetItemsReply['items']> {
     const s = this.state;
-    s.noMoreItemsAvailable = true;
-    const retry = () => this.getCategoryItems();
     if (!this.rt.isOnline()) {
       this.rt.showToast(lang('global.check_your_internet_connection'));
-      if (!s.exams.length) s.failure = loadFailed(this.rt, undefined, retry);
-      return;
+      throw new Error('offline');
     }
-    s.failure = null;
-    s.loading = true;
-    try {
-      const reply = await this.rt.http.getPayload(`${endpoints.examBuilder.getItems}/${s.sl ?? ''}`, decodeItems, {
-        query: { start_items: s.exams.length, limit_items: PAGE_SIZE, category_id: s.cat_id },
-        success: 'unless-false',
-      });
-      if (!s.exams.length) this.firstResponse(reply);
-      s.exams.push(...reply.items);
-      s.noMoreItemsAvailable = reply.items.length < PAGE_SIZE;
-    } catch (err) {
-      s.noMoreItemsAvailable = false;
-      const failure = loadFailed(this.rt, err, retry);
-      this.rt.showToast(failure.text);
-      // a first page that failed leaves nothing to show; a later one keeps the list
-      if (!s.exams.length) s.failure = failure;
-    } finally {
-      this.rt.events.emit('scroll.refreshComplete');
-      this.rt.events.emit('scroll.infiniteScrollComplete');
-      s.loading = false;
-    }
+    const reply = await this.rt.http.getPayload(`${endpoints.examBuilder.getItems}/${s.sl ?? ''}`, decodeItems, {
+      query: { start_items: start, limit_items: length, category_id: s.cat_id },
+      success: 'unless-false',
+    });
+    // the first page (a refresh's too) brings the landing's decoration again
+    if (start === 0) this.firstResponse(reply);
+    return reply.items;
+  }
+
+  private catalogueFailed(err: unknown): void {
+    const failure = loadFailed(this.rt, err, () => this.retryCatalogue());
+    // offline has had its toast before the request; another failure gets one too
+    if (failure.reason !== 'offline') this.rt.showToast(failure.text);
+    this.state.failure = failure;
   }
 
   private firstResponse(reply: GetItemsReply): void {
@@ -338,11 +376,13 @@ export class examBuilderController {
     this.lastResultLoad = () => this.loadResult(load);
     this.state.resultsLoading = true;
     this.state.resultsFailed = false;
+    this.state.resultsFailure = null;
     try {
       await load();
-    } catch {
-      // the screen stays empty; its page offers another try
+    } catch (err) {
+      // what was shown stays; the page says why and offers another try
       this.state.resultsFailed = true;
+      this.state.resultsFailure = loadFailed(this.rt, err, () => this.reloadResults());
     } finally {
       this.state.resultsLoading = false;
     }
@@ -486,11 +526,21 @@ export class examBuilderController {
     initializeEntry(this.state.model, questionId).answers = Boolean(this.state.uploadFiles[String(questionId)]);
   }
 
-  /** The page's file picker: keeps the chosen file (or its removal) and records the answer. */
-  chooseFile(questionId: string | number, event: Event): void {
-    const input = event.target as HTMLInputElement | null;
-    this.state.uploadFiles[String(questionId)] = input?.files?.[0] ?? undefined;
+  /** The page's file picker: keeps the chosen file and records the answer. */
+  chooseFile(questionId: string | number, file: Blob): void {
+    this.state.uploadFiles[String(questionId)] = markRaw(file);
     this.updateFileAnswer(questionId);
+  }
+
+  removeFile(questionId: string | number): void {
+    this.state.uploadFiles[String(questionId)] = undefined;
+    this.updateFileAnswer(questionId);
+  }
+
+  /** The option chosen in a single-choice question, for its radio group. */
+  chosenOption(questionId: string | number): string | number | undefined {
+    const answers = this.state.model[String(questionId)]?.answers;
+    return Array.isArray(answers) ? answers[0] : undefined;
   }
 
   updateTextAnswer(questionId: string | number, text: string): void {
@@ -631,6 +681,8 @@ export class examBuilderController {
     for (const id of this.timeouts) clearTimeout(id);
     this.timeouts.clear();
     for (const stop of this.stops.splice(0)) stop();
+    this.stopReconnect();
+    this.catalogue.destroy();
   }
 }
 

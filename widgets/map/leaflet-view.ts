@@ -18,7 +18,7 @@ function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
 /** The Leaflet map of one screen, drawn in `element`. */
 export function createLeafletView(element: HTMLElement, settings: MapSettings): MapView {
   const map = L.map(element, { scrollWheelZoom: true, doubleClickZoom: true, attributionControl: false, zoomControl: false });
-  L.control.zoom({ position: 'bottomleft' }).addTo(map);
+  L.control.zoom({ position: 'bottomleft', zoomInTitle: lang('map.zoom_in'), zoomOutTitle: lang('map.zoom_out') }).addTo(map);
   const tiles = L.tileLayer(settings.layout, { subdomains: 'abc', maxZoom: 19 });
   tiles.addTo(map);
   map.whenReady(() => settings.onLoad());

@@ -100,6 +100,35 @@ describe('MapCtrl', () => {
     expect(ctrl.state.categories).toHaveLength(1);
   });
 
+  it('a refresh keeps the markers shown until its answer has come, then replaces them', async () => {
+    const { ctrl, http, calls } = setup();
+    await init(ctrl);
+    calls.length = 0;
+    let answer!: (r: FakeReply) => void;
+    http.on('GET', PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const refreshing = ctrl.doRefresh();
+    expect(ctrl.state.map.markers).toHaveLength(2);
+    expect(new URL(http.requests[1].url).searchParams.get('start_items')).toBe('0');
+    answer(first([place(3)]));
+    await refreshing;
+    expect(ctrl.state.map.markers.map((m) => m.lng)).toEqual([51.3]);
+    expect(calls).toEqual(['markers 1', 'fit 1 50']);
+  });
+
+  it('a list that failed offline loads by itself when the connection returns; the listener goes with the screen', async () => {
+    const { ctrl, http, network } = setup(first([place(1)]), { online: false });
+    await init(ctrl);
+    expect(ctrl.state.failure?.reason).toBe('offline');
+    network.online = true;
+    network.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(1);
+    expect(ctrl.state.failure).toBeNull();
+    expect(ctrl.state.map.markers).toHaveLength(1);
+    ctrl.destroy();
+    expect(network.listenerCount).toBe(0);
+  });
+
   it('lists the categories with their links instead of a map, and reads them again on refresh', async () => {
     const { ctrl, http } = setup(first([place(1)], { categories: [{ id: 4, title: 'شعب', thumbnails: { small: '/s.png' } }] }));
     await init(ctrl);

@@ -3,6 +3,7 @@ import { endpoints } from '@contract/endpoints';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { lang } from '../../runtime/lang';
 import { isWebAddress } from '../../runtime/links';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import { isRecord, type Rec } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { bookmarks, type BookmarkStore } from './bookmarks';
@@ -68,9 +69,11 @@ export class MapCtrl {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly store: BookmarkStore;
   private destroyed = false;
+  private readonly stopReconnect: () => void;
 
   constructor(private readonly rt: Runtime) {
     this.store = bookmarks(rt);
+    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure);
     this.state = reactive({
       sl: '',
       id: '',
@@ -121,12 +124,14 @@ export class MapCtrl {
     this.later(RESIZE_DELAY, () => this.view?.invalidateSize());
   }
 
-  async getCategoryItems(): Promise<void> {
-    if (!this.rt.isOnline()) return this.failed(undefined);
-    const first = this.state.map.markers.length === 0;
+  /** `fresh`: the list from its start, read as a first answer, replacing what is shown once it has come. */
+  async getCategoryItems(fresh = false): Promise<void> {
+    if (!this.rt.isOnline()) return this.failed(undefined, fresh);
+    const first = fresh || this.state.map.markers.length === 0;
+    const start = fresh ? 0 : this.state.map.markers.length;
     try {
       const payload = await this.rt.http.getPayload(`${endpoints.map.getItems}/${this.state.sl}`, decodeList, {
-        query: { start_items: this.state.map.markers.length, limit_items: LIMIT_ITEMS, itemId: this.state.itemId, category_id: this.state.categoryId },
+        query: { start_items: start, limit_items: LIMIT_ITEMS, itemId: this.state.itemId, category_id: this.state.categoryId },
         success: 'unless-false',
       });
       if (this.destroyed) return;
@@ -139,7 +144,7 @@ export class MapCtrl {
       this.initMap();
     } catch (err) {
       console.error('Loading map items failed:', err);
-      if (!this.destroyed) this.failed(err);
+      if (!this.destroyed) this.failed(err, fresh);
     }
   }
 
@@ -147,15 +152,15 @@ export class MapCtrl {
    * The toast, in words that say what failed; with nothing on screen, the failed state too. It
    * stays until an answer comes: a map drawn for the wait would only go again on a second failure.
    */
-  private failed(err: unknown): void {
-    const failure = loadFailed(this.rt, err, () => this.getCategoryItems());
+  private failed(err: unknown, fresh: boolean): void {
+    const failure = loadFailed(this.rt, err, () => this.getCategoryItems(fresh));
     this.rt.showToast(failure.text);
     if (!this.state.map.markers.length && !this.state.categories.length) this.state.failure = failure;
   }
 
+  /** The list again from its start: the markers shown stay until the answer replaces them. */
   doRefresh(event?: { target?: { complete?: () => void } }): Promise<void> {
-    this.state.map.markers = [];
-    return this.getCategoryItems().finally(() => event?.target?.complete?.());
+    return this.getCategoryItems(true).finally(() => event?.target?.complete?.());
   }
 
   findUser(): Promise<void> {
@@ -218,6 +223,7 @@ export class MapCtrl {
 
   destroy(): void {
     this.destroyed = true;
+    this.stopReconnect();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.view?.destroy();

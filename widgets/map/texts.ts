@@ -9,6 +9,9 @@ export const texts = {
   'map.find_me': 'موقعیت من',
   'map.comments': 'نظرات',
   'map.bookmark': 'نشان کردن',
+  'map.empty': 'هنوز مکانی روی این نقشه ثبت نشده است.',
+  'map.zoom_in': 'بزرگ‌نمایی',
+  'map.zoom_out': 'کوچک‌نمایی',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

@@ -229,6 +229,59 @@ describe('a failed list is never shown as an empty inbox', () => {
   });
 });
 
+describe('the list states', () => {
+  it('offline at the first load is the offline state, not an empty inbox, and the connection returning loads the list', async () => {
+    const desk = deskWithTokens();
+    desk.t.network.online = false;
+    desk.t.http.on('POST', TOKEN_PATH, new Error('network error'));
+    const { ctrl } = await started('index', desk);
+    expect(ctrl.state).toMatchObject({ listLoading: false, tickets: [], failure: { reason: 'offline' } });
+    expect(ctrl.emptyText()).toBe('');
+    desk.t.http.on('POST', TOKEN_PATH, { body: { success: true, payload: { baseUrl: 'desk.test', userAccessToken: 'x' } } });
+    desk.t.http.on('GET', `${DESK}/api/ticket-threads`, { body: { success: true, payload: [ticket(3)], meta: { last_page: 1 } } });
+    desk.t.network.goOnline();
+    await flush();
+    await flush();
+    expect(ctrl.state.tickets.map((x) => x.id)).toEqual([3]);
+    expect(ctrl.state.failure).toBeNull();
+  });
+
+  it('is loading from the start until the first page has come', async () => {
+    const desk = deskWithTokens();
+    let answer!: (r: FakeReply) => void;
+    desk.t.http.on('GET', `${DESK}/api/ticket-threads`, () => new Promise<FakeReply>((r) => (answer = r)));
+    t = desk.t;
+    const ctrl = new orvandaController(t.rt);
+    const starting = ctrl.init({ sl: 'sl', id: 0, currentPage: 'index' });
+    expect(ctrl.state.listLoading).toBe(true);
+    await starting;
+    await flush();
+    expect(ctrl.state.listLoading).toBe(true);
+    answer({ body: { success: true, payload: [], meta: { last_page: 1 } } });
+    await flush();
+    expect(ctrl.state.listLoading).toBe(false);
+    expect(ctrl.emptyText()).toBe('صندوق پیامها خالی است');
+  });
+
+  it('a search answered after a later refresh is dropped: the refresh is what shows', async () => {
+    const { ctrl } = await started('index');
+    let answerSearch!: (r: FakeReply) => void;
+    t.http.on('GET', `${DESK}/api/ticket-threads`, (req) =>
+      new URL(req.url).searchParams.has('search')
+        ? new Promise<FakeReply>((r) => (answerSearch = r))
+        : { body: { success: true, payload: [ticket(77)], meta: { last_page: 1 } } },
+    );
+    ctrl.state.searchData = 'قدیمی';
+    const searched = ctrl.getSearch();
+    await flush();
+    await ctrl.doRefresh();
+    answerSearch({ body: { success: true, payload: [ticket(5)], meta: { last_page: 1 } } });
+    await searched;
+    expect(ctrl.state.tickets.map((x) => x.id)).toEqual([77]);
+    expect(ctrl.state.answeredAs).toBe('list');
+  });
+});
+
 describe('the sign-in notice', () => {
   it.each(['index', 'single', 'new'] as const)('a guest opening the %s screen gets one notice, which closes when the screen is left', async (kind) => {
     const desk = deskWithTokens();

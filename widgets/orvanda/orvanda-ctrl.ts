@@ -2,16 +2,20 @@ import { markRaw, reactive } from 'vue';
 import type { HelpdeskListMeta, HelpdeskStatus, HelpdeskTicket } from '@contract/replies/orvanda';
 import { blobToBase64 } from '../../runtime/files';
 import { persianNumber } from '../../runtime/filters';
+import { failureReason, type ScreenFailure } from '../../runtime/failure';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import type { PopupHandle } from '../../runtime/popup';
+import { Paginator, type PaginatorPage } from '../../runtime/paginator';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import { isRecord } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { ticketBadgeTimer } from './badge-timer';
 import { dayRange, persianDay, toPersianDate } from './day-range';
 import * as decode from './decoders';
 import { helpdeskAccess } from './helpdesk-access';
-import { errorMessages, fileSize, isComplete, newTicketForm, plainText, replyForm, type SendRecord } from './send-forms';
+import { focusField } from './field-focus';
+import { errorMessages, fileSize, missingFields, newTicketForm, plainText, replyForm, type SendField, type SendRecord } from './send-forms';
 import { civilOf, solarDayAt, tehranDayStart, type SolarDay } from './solar-day';
 import { statusStyle } from './status-colors';
 import { runWithTokenRetry, statusOf } from './token-retry';
@@ -94,10 +98,13 @@ export class orvandaController {
 
     sl: '',
     id: '' as string | number,
+    // the list's own four are the paginator's, read through (see the constructor)
     tickets: [] as HelpdeskTicket[],
+    noMoreItemsAvailable: false,
+    listFailure: '',
+    listLoading: false,
     ticketsData: undefined as HelpdeskListMeta | undefined,
     pagination: 1,
-    noMoreItemsAvailable: false,
     searchFilters: noFilters(),
     showFilter: false,
     showSort: false,
@@ -110,10 +117,14 @@ export class orvandaController {
     userInfo: undefined as Record<string, unknown> | undefined,
     tenantId: undefined as unknown,
     unreadCount: undefined as number | undefined,
+    /** The fields the last send found empty. */
+    invalidFields: [] as SendField[],
     /** The day picker is open (a Solar Hijri month as an inline panel). */
     datePickerOpen: false,
-    /** Why the last list request failed, shown above the rows kept; empty when it did not. */
-    listFailure: '',
+    /** Why the last list request failed (with its retry), shown above the rows kept. */
+    failure: null as ScreenFailure | null,
+    /** The list screen's first answer is awaited (the token, then the first page). */
+    listPending: false,
     /** What the rows shown answer: the whole inbox, a filtered list, or a search. */
     answeredAs: undefined as 'list' | 'filtered' | 'search' | undefined,
     /** Object URLs of the thread's pictures, fetched with the bearer token, by attachment id. */
@@ -121,13 +132,19 @@ export class orvandaController {
   });
 
   private readonly access;
+  /** The ticket list: its pages, its refreshes and searches, and only the latest of them applied. */
+  private readonly list = new Paginator<HelpdeskTicket>({
+    // the helpdesk's page; it says itself which page is its last
+    pageLength: 10,
+    fetch: (start) => this.fetchPage(start),
+    onError: (err) => this.listFailed(err),
+  });
   private pickedDay?: number;
   private datePickerField = 'updateDate';
   private destroyed = false;
-  private pendingComplete: Completable[] = [];
   private userLoad?: Promise<void>;
   private scrollTimer?: ReturnType<typeof setTimeout>;
-  /** Only the latest list, refresh or search is applied: an older answer arriving late is dropped. */
+  /** Raised by each list request: what a superseded one answers is not kept. */
   private listSeq = 0;
   private retryLast: () => void = () => void this.getTickets();
   private signInNotice?: PopupHandle;
@@ -139,7 +156,18 @@ export class orvandaController {
   constructor(private readonly rt: Runtime) {
     this.access = helpdeskAccess(rt);
     this.access.reset();
+    const list = this.list.state;
+    // the list's fields are the paginator's, read through under the names the pages bind
+    Object.defineProperties(this.state, {
+      tickets: { get: () => list.items, enumerable: true },
+      noMoreItemsAvailable: { get: () => list.complete, enumerable: true },
+      listFailure: { get: () => this.state.failure?.text ?? '', enumerable: true },
+      listLoading: { get: () => this.state.listPending || list.loading || list.refreshing, enumerable: true },
+    });
+    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure);
   }
+
+  private readonly stopReconnect: () => void;
 
   get orvandaBaseUrl(): string {
     return this.access.state.orvandaBaseUrl;
@@ -149,6 +177,7 @@ export class orvandaController {
   init(rec: OrvandaInit): Promise<void> {
     this.state.sl = rec.sl;
     this.state.id = rec.id ?? '';
+    this.state.listPending = rec.currentPage === 'index' && this.rt.user.isLogin;
     this.checkSignUpAlert();
     return this.getConfig(rec.currentPage);
   }
@@ -163,8 +192,8 @@ export class orvandaController {
       if (currentPage === undefined) throw err;
       console.error('API Error:', err instanceof Error ? err.message : String(err));
       if (currentPage === 'index' && !this.destroyed) {
-        this.state.listFailure = this.failureText(err);
         this.retryLast = () => void this.getConfig(currentPage);
+        this.listFailed(err);
       }
       return;
     }
@@ -293,8 +322,8 @@ export class orvandaController {
     });
   }
 
-  private alert(title: string, text: string): void {
-    this.rt.popup.show({
+  private alert(title: string, text: string): PopupHandle {
+    return this.rt.popup.show({
       cssClass: 'loginToAccount',
       title,
       template: text,
@@ -305,51 +334,38 @@ export class orvandaController {
   // the list
 
   /**
-   * A list page with the filters and the order. The rows shown stay until the answer has
-   * arrived; a failure keeps them and says why, with a retry.
+   * A list page with the filters and the order: page 1 anew, or with the flag the next one.
+   * The rows shown stay until the answer has arrived; a failure keeps them and says why, with a retry.
    */
-  async getTickets(loadMore?: unknown): Promise<void> {
+  getTickets(loadMore?: unknown): Promise<void> {
     const s = this.state;
     const f = s.searchFilters;
     if (f.title !== UNSET || f.id !== UNSET || f.status !== UNSET || f.startDate !== UNSET) s.showDeleteFilter = true;
-    if (!loadMore) s.pagination = 1;
     s.showFilter = false;
     s.showSort = false;
-    const page = s.pagination;
-    const filtered = Object.values(f).some((v) => v !== UNSET);
-    const seq = ++this.listSeq;
-    this.retryLast = loadMore ? () => this.loadMore() : () => void this.getTickets();
-    try {
-      const { items, meta } = await this.call(() => this.access.sendList(`/api/ticket-threads${listQuery(f, page, s.sort)}`, decode.tickets, decode.listMeta));
-      if (seq !== this.listSeq) return;
-      if (!loadMore) s.tickets = [];
-      s.tickets.push(...items);
-      s.ticketsData = meta;
-      // compared loosely: the helpdesk may send the number as text
-      s.noMoreItemsAvailable = Number(meta.last_page) === page;
-      s.answeredAs = filtered ? 'filtered' : 'list';
-      s.listFailure = '';
-    } catch (err) {
-      if (seq !== this.listSeq) return;
-      // the page was not had: the next try asks for it again
-      if (loadMore) s.pagination = page - 1;
-      s.listFailure = this.failureText(err);
-    } finally {
-      if (seq === this.listSeq) this.completeScroll();
-    }
+    if (loadMore) return this.nextPage();
+    this.retryLast = () => void this.getTickets();
+    return this.list.refresh();
   }
 
-  loadMore(event?: Completable): void {
-    if (this.state.noMoreItemsAvailable) return event?.target?.complete?.();
-    if (event) this.pendingComplete.push(event);
-    this.state.pagination += 1;
-    void this.getTickets(true);
+  /** The infinite scroll; its spinner stops once the page has been answered. */
+  loadMore(event?: Completable): Promise<void> {
+    return this.nextPage(event);
+  }
+
+  private nextPage(event?: Completable): Promise<void> {
+    if (!this.list.canLoad) {
+      event?.target?.complete?.();
+      return Promise.resolve();
+    }
+    this.retryLast = () => void this.list.retry();
+    return this.list.loadMore(event);
   }
 
   /** Pull-to-refresh: page 1 again; the rows shown stay until it has been answered. */
-  doRefresh(event?: Completable): void {
-    if (event) this.pendingComplete.push(event);
-    void this.getTickets();
+  doRefresh(event?: Completable): Promise<void> {
+    this.retryLast = () => void this.getTickets();
+    return this.list.refresh(event);
   }
 
   /** Runs the list request that failed again. */
@@ -357,26 +373,52 @@ export class orvandaController {
     this.retryLast();
   }
 
-  private completeScroll(): void {
-    for (const e of this.pendingComplete.splice(0)) e.target?.complete?.();
+  /** Page 1 for a refresh (`start` 0), else the page after the last one had; the helpdesk says which is the last. */
+  private async fetchPage(start: number): Promise<PaginatorPage<HelpdeskTicket>> {
+    const s = this.state;
+    const page = start === 0 ? 1 : s.pagination + 1;
+    const filters = { ...s.searchFilters };
+    const seq = ++this.listSeq;
+    const { items, meta } = await this.call(() =>
+      this.access.sendList(`/api/ticket-threads${listQuery(filters, page, s.sort)}`, decode.tickets, decode.listMeta),
+    );
+    if (seq === this.listSeq && !this.destroyed) {
+      s.pagination = page;
+      s.ticketsData = meta;
+      s.answeredAs = Object.values(filters).some((v) => v !== UNSET) ? 'filtered' : 'list';
+      this.listAnswered();
+    }
+    // compared loosely: the helpdesk may send the number as text
+    return { items, complete: Number(meta.last_page) === page };
   }
 
-  async getSearch(): Promise<void> {
-    const seq = ++this.listSeq;
+  private listAnswered(): void {
+    this.state.failure = null;
+    this.state.listPending = false;
+  }
+
+  private listFailed(err: unknown): void {
+    if (this.destroyed) return;
+    this.state.listPending = false;
+    this.state.failure = { reason: failureReason(err, this.rt.isOnline()), text: this.failureText(err), retry: () => this.retryLast() };
+  }
+
+  /** A search replaces the rows; scrolling on from it appends the next page of the list. */
+  getSearch(): Promise<void> {
     const words = this.state.searchData;
     this.retryLast = () => void this.getSearch();
-    try {
+    return this.list.refresh(undefined, async () => {
+      const seq = ++this.listSeq;
       const { items, meta } = await this.call(() =>
         this.access.sendList(`/api/ticket-threads?search=${encodeURIComponent(words)}`, decode.tickets, decode.listMeta),
       );
-      if (seq !== this.listSeq) return;
-      this.state.tickets = items;
-      this.state.ticketsData = meta;
-      this.state.answeredAs = words.trim() ? 'search' : 'list';
-      this.state.listFailure = '';
-    } catch (err) {
-      if (seq === this.listSeq) this.state.listFailure = this.failureText(err);
-    }
+      if (seq === this.listSeq && !this.destroyed) {
+        this.state.ticketsData = meta;
+        this.state.answeredAs = words.trim() ? 'search' : 'list';
+        this.listAnswered();
+      }
+      return { items, complete: this.list.state.complete };
+    });
   }
 
   /** The text shown with no rows: the empty inbox only for an inbox the helpdesk answered as empty. */
@@ -527,7 +569,6 @@ export class orvandaController {
     const t = await this.call(() => this.access.send('GET', `/api/ticket-threads/${encodeURIComponent(String(this.state.id))}/messages`, decode.thread));
     this.state.ticketData = t;
     this.state.ticketMessages = (t.ticketMessages as unknown[]).map(helpdeskFiles);
-    this.completeScroll();
     this.scrollToElement();
     void this.loadPictures();
   }
@@ -608,8 +649,14 @@ export class orvandaController {
   // the writes
 
   validateSend(rec: SendRecord = {}): Promise<void> {
-    if (!isComplete(this.state, rec)) {
-      this.showValidationAlert();
+    const missing = missingFields(this.state, rec);
+    this.state.invalidFields = missing;
+    if (missing.length) {
+      const alert = this.showValidationAlert();
+      // once the popup has given the focus back, it goes on to the first field to fill
+      void alert.closed.then(() => {
+        if (!this.destroyed) focusField(missing[0]);
+      });
       return Promise.resolve();
     }
     return rec.reply === true ? this.sendTicketReply(rec) : this.sendTicket();
@@ -666,8 +713,13 @@ export class orvandaController {
     for (const message of errorMessages(err instanceof ApiError ? err.body : undefined)) this.serverAlert(message);
   }
 
-  showValidationAlert(): void {
-    this.alert(lang('orvanda.fill_inputs'), lang('orvanda.fill_inputs_alert'));
+  showValidationAlert(): PopupHandle {
+    return this.alert(lang('orvanda.fill_inputs'), lang('orvanda.fill_inputs_alert'));
+  }
+
+  /** A field the last send found empty, for its `aria-invalid`. */
+  isInvalid(field: string): boolean {
+    return (this.state.invalidFields as string[]).includes(field);
   }
 
   sendTicketSuccessAlert(): void {
@@ -686,12 +738,9 @@ export class orvandaController {
     this.rt.showSuccess(lang('orvanda.success_copy'));
   }
 
-  /** The file picker's choice; none picked keeps what was there. */
-  pickAttachment(event: Event): void {
-    const input = event.target as HTMLInputElement | null;
-    const file = input?.files?.[0];
-    if (file) this.state.attachmentData = markRaw(file);
-    if (input) input.value = '';
+  /** The file picker's choice. */
+  pickAttachment(file: File): void {
+    this.state.attachmentData = markRaw(file);
   }
 
   removeAttachment(): void {
@@ -706,7 +755,8 @@ export class orvandaController {
     this.leave();
     this.destroyed = true;
     clearTimeout(this.scrollTimer);
-    this.completeScroll();
+    this.list.destroy();
+    this.stopReconnect();
     for (const url of this.objectUrls) URL.revokeObjectURL(url);
     this.objectUrls.clear();
   }

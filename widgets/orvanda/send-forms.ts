@@ -1,5 +1,4 @@
 import { toRaw } from 'vue';
-import { formatter } from '../../runtime/filters';
 import { isRecord } from '../../runtime/reply';
 
 /** What the thread page and the new-ticket page pass to `validateSend`. */
@@ -20,11 +19,21 @@ export interface SendFields {
   isHidden: boolean;
 }
 
-/** The form is complete with a message; a new ticket also needs a title and a department. Blanks count as text. */
-export function isComplete(f: SendFields, rec: SendRecord): boolean {
-  if (f.newMessage === '') return false;
-  return rec.reply === true || (String(f.selectedDepartmant) !== '' && f.newTitle !== '');
+export type SendField = 'newTitle' | 'selectedDepartmant' | 'newMessage';
+
+/** The fields left empty, in the order the new-ticket form shows them; blanks count as text. */
+export function missingFields(f: SendFields, rec: SendRecord): SendField[] {
+  const missing: SendField[] = [];
+  if (rec.reply !== true) {
+    if (f.newTitle === '') missing.push('newTitle');
+    if (String(f.selectedDepartmant) === '') missing.push('selectedDepartmant');
+  }
+  if (f.newMessage === '') missing.push('newMessage');
+  return missing;
 }
+
+/** The form is complete with a message; a new ticket also needs a title and a department. */
+export const isComplete = (f: SendFields, rec: SendRecord): boolean => missingFields(f, rec).length === 0;
 
 const attach = (form: FormData, picked: SendFields['attachmentData']) => {
   // a file kept in reactive state is a proxy, which FormData does not take
@@ -80,11 +89,4 @@ export function plainText(markup: string): string {
   return (doc.body.textContent ?? '').trim();
 }
 
-const sizeNumber = formatter(() => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 1 }));
-
-/** A file's size as people read it, in Persian. */
-export function fileSize(bytes: number): string {
-  if (bytes < 1024) return `${sizeNumber().format(bytes)} بایت`;
-  if (bytes < 1024 * 1024) return `${sizeNumber().format(bytes / 1024)} کیلوبایت`;
-  return `${sizeNumber().format(bytes / 1024 / 1024)} مگابایت`;
-}
+export { fileSize } from '../../runtime/components/file-picker';

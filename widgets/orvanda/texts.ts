@@ -49,6 +49,8 @@ export const texts = {
   'orvanda.previous_month': 'ماه قبل',
   'orvanda.next_month': 'ماه بعد',
   'orvanda.download': 'دریافت فایل',
+  'orvanda.clear_status': 'حذف فیلتر وضعیت',
+  'orvanda.clear_date': 'حذف فیلتر تاریخ',
 } as const satisfies Record<string, string>;
 
 declare module '../../runtime/lang' {

@@ -52,6 +52,8 @@ export type IconFigure = { glyph: string } | { image: string } | null;
 export interface IconBlock {
   row_type: 'icon';
   figure: IconFigure;
+  /** An in-app or web address the icon opens; empty when it opens nothing. */
+  link: string;
   options: {
     iconTitle: string;
     iconFontSize?: number;

@@ -16,7 +16,9 @@ describe('decodeBlock', () => {
     ],
     ['an icon with a glyph and a picture', { row_type: 'icon', image: 'a.svg', options: { icon: 'ion-car' } }, { figure: { image: 'a.svg' } }],
     ['an icon whose picture is no path', { row_type: 'icon', image: 7, options: {} }, { figure: { image: '' } }],
-    ['an icon with neither', { row_type: 'icon', options: { icon: 'ion-car' } }, { figure: null }],
+    ['an icon with neither', { row_type: 'icon', options: { icon: 'ion-car' } }, { figure: null, link: '' }],
+    ['an icon that opens a screen', { row_type: 'icon', image: 'a.webp', link: '#/nav/orvanda466', options: {} }, { link: '#/nav/orvanda466' }],
+    ['an icon whose link is a script', { row_type: 'icon', image: 'a.webp', link: 'javascript:alert(1)', options: {} }, { link: '' }],
     [
       'a list with a title of the wrong type and a link',
       { row_type: 'ecommerce-products', category_link: '#/l', options: { title: ['x'] } },

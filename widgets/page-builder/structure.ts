@@ -77,6 +77,7 @@ export function decodeBlock(block: Rec, horizontal: boolean): Block {
       return {
         row_type: 'icon',
         figure: iconFigure(block, o),
+        link: safeLink(block.link),
         options: {
           iconTitle: text(o.iconTitle),
           iconFontSize: num(o.iconFontSize),

@@ -1,7 +1,7 @@
 import type { KeysOf } from '../../runtime/lang';
 
 export const texts = {
-  'page-builder.title': 'Halvane',
+  'page-builder.title': 'هلوانه',
   'page-builder.offline_title': 'اتصال برقرار نشد',
   'page-builder.offline_text': 'صفحه دریافت نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
   'page-builder.server_failed_title': 'خطا در سرور',

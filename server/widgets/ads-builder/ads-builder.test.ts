@@ -48,8 +48,8 @@ describe('getAdView', () => {
     expect(template).not.toContain('مغازه');
     expect(data.ad).toEqual({
       id: 3,
-      title: 'اجاره مغازه ۴۰ متری در بازار محله',
-      image: '/api/v1/widget/route/page-builder/media/room-1.svg',
+      title: 'اجاره مغازه ۴۰ متری کنار کافه هلوانه',
+      image: '/api/v1/widget/route/page-builder/media/room-1.webp',
       when_published: '1 روز پیش',
       // the hidden deposit is left out
       properties: [

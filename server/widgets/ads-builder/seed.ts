@@ -1,4 +1,5 @@
 import type { AdProperty } from '@contract/replies/live';
+import { media } from '../../demo-media/catalogue';
 import { TokenDirectory } from '../../tokens';
 import type { AdRepository } from './repository';
 
@@ -6,6 +7,7 @@ import type { AdRepository } from './repository';
 export const DEMO_ADS_SL = 'Vb6yHq3LsN9dXe0RkT4mZw%3D%3D';
 
 const HOUR = 3_600_000;
+const picture = (name: string) => media(`${name}.webp`);
 const price = (value: number | null, negotiable = false): AdProperty => ({
   label: 'قیمت',
   value,
@@ -26,19 +28,28 @@ export function seedAds(ads: AdRepository, now = Date.now()): void {
   const rows = [
     {
       id: 1,
-      title: 'یخچال فریزر ساید بای ساید، کم‌کار',
-      thumb: '/api/v1/widget/route/page-builder/media/milk.svg',
+      title: 'فر پخت کانوکشن صنعتی، کم‌کار',
+      thumb: picture('video-bread'),
       categoryId: 1,
       locationId: 10,
       tags: [1],
       hours: 2,
       extra: [price(24_500_000), prop('وضعیت', 'در حد نو'), prop('سال ساخت', 1399)],
     },
-    { id: 2, title: 'دوچرخه کوهستان سایز ۲۶', thumb: '', categoryId: 2, locationId: 10, tags: [2], hours: 5, extra: [price(null, true), prop('رنگ', 'مشکی')] },
+    {
+      id: 2,
+      title: 'دستگاه اسپرسوساز دوگروپ',
+      thumb: picture('video-coffee'),
+      categoryId: 2,
+      locationId: 10,
+      tags: [2],
+      hours: 5,
+      extra: [price(null, true), prop('رنگ', 'استیل')],
+    },
     {
       id: 3,
-      title: 'اجاره مغازه ۴۰ متری در بازار محله',
-      thumb: '/api/v1/widget/route/page-builder/media/room-1.svg',
+      title: 'اجاره مغازه ۴۰ متری کنار کافه هلوانه',
+      thumb: picture('room-1'),
       categoryId: 3,
       locationId: 11,
       tags: [1, 3],
@@ -47,8 +58,8 @@ export function seedAds(ads: AdRepository, now = Date.now()): void {
     },
     {
       id: 4,
-      title: 'کلاس آشپزی سنتی، ثبت‌نام ترم پاییز',
-      thumb: '/api/v1/widget/route/page-builder/media/saffron.svg',
+      title: 'کلاس شیرینی‌پزی خانگی، ثبت‌نام ترم پاییز',
+      thumb: picture('video-cake'),
       categoryId: 4,
       locationId: 11,
       tags: [3],
@@ -57,8 +68,8 @@ export function seedAds(ads: AdRepository, now = Date.now()): void {
     },
     {
       id: 5,
-      title: 'میز ناهارخوری شش‌نفره چوب گردو',
-      thumb: '/api/v1/widget/route/page-builder/media/bread.svg',
+      title: 'میز و صندلی چوبی کافه، شش دست',
+      thumb: picture('room-2'),
       categoryId: 1,
       locationId: 12,
       tags: [],

@@ -77,7 +77,9 @@ describe('readBounds', () => {
 
 describe('single news page and tiles', () => {
   it('the single-news page carries the title in its data, not its template', async () => {
-    const res = await app.inject(`/api/v1/widget/route/advance-news/getSingleNews/${SL}/4`);
+    const news = new NewsRepository(app.db);
+    news.add([{ title: 'نشست <b>هنر</b> & جامعه', publishedAt: Date.UTC(2024, 0, 1) }]);
+    const res = await app.inject(`/api/v1/widget/route/advance-news/getSingleNews/${SL}/${news.count()}`);
     const page = readPage(res.body);
     expect(page.template).not.toContain('<b>');
     expect((page.data.news as { title: string }).title).toContain('<b>هنر</b> &');

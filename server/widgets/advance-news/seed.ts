@@ -1,3 +1,4 @@
+import { media } from '../../demo-media/catalogue';
 import type { NewNews, NewsRepository } from './repository';
 
 const CITIES: Array<[name: string, lat: number, lng: number]> = [
@@ -15,7 +16,20 @@ const CITIES: Array<[name: string, lat: number, lng: number]> = [
   ['زاهدان', 29.4963, 60.8629],
 ];
 
-const TOPICS = ['افتتاح کتابخانه محله', 'جشنواره فرهنگی', 'بازسازی بازار قدیم', 'مسابقه دوچرخه‌سواری', 'نمایشگاه صنایع دستی', 'کارگاه آموزشی هلوانه'];
+// what happens at the business's branches and stalls; each with its own picture and line
+const TOPICS: Array<[title: string, summary: string, picture: string]> = [
+  ['افتتاح شعبه تازه هلوانه', 'شعبه‌ی تازه با تنور سنگک، ویترین شیرینی و کافه‌ی دنج درهای خود را گشود.', 'news-1'],
+  ['جشنواره نان محلی', 'نانواهای محلی در کنار هلوانه نان‌های سنتی شهر را به نمایش گذاشتند.', 'hero-1'],
+  ['کارگاه نان خمیرترش', 'نوآموزان از صفر تا پخت، یک نان خمیرترش کامل را با سرآشپز هلوانه پختند.', 'news-3'],
+  ['بازارچه شیرینی خانگی', 'غرفه‌های شیرینی خانگی با کلوچه، باقلوا و نان‌برنجی برپا شد.', 'banner-5'],
+  ['دورهمی قهوه و کتاب', 'عصرهای پنجشنبه، قهوه‌ی دم‌دستی و کتاب‌خوانی در کافه‌ی هلوانه.', 'hero-2'],
+  ['مسابقه کیک خانگی', 'شرکت‌کنندگان کیک‌های خانگی خود را برای داوری سرآشپزها آوردند.', 'banner-1'],
+  ['نمایشگاه چای و دمنوش', 'چای بهاره‌ی لاهیجان و دمنوش‌های محلی برای چشیدن رایگان عرضه شد.', 'banner-4'],
+  ['صبحانه‌ی خیریه آخر هفته', 'درآمد صبحانه‌ی جمعه به کتابخانه‌ی کودکان محله هدیه شد.', 'banner-2'],
+];
+
+// the same topic comes again in another season, never twice alike
+const WHEN = ['', ' در آستانه نوروز', ' در شب یلدا', ' در جشن پاییز', ' در ماه رمضان'];
 
 /** A fixed sequence, so every start seeds the same places. */
 function prng(seed: number): () => number {
@@ -26,18 +40,19 @@ function prng(seed: number): () => number {
   };
 }
 
-/** `count` news spread around the cities, one day apart; every 50th has no place. */
+/** `count` news spread around the cities, an hour apart; every 50th has no place. */
 export function demoNews(count: number, seed = 7): NewNews[] {
   const next = prng(seed);
   const now = Date.UTC(2025, 0, 1);
   return Array.from({ length: count }, (_, i) => {
     const [city, lat, lng] = CITIES[i % CITIES.length]!;
-    const topic = TOPICS[Math.floor(next() * TOPICS.length)]!;
+    const [topic, summary, picture] = TOPICS[Math.floor(i / CITIES.length) % TOPICS.length]!;
+    const when = WHEN[Math.floor(i / (CITIES.length * TOPICS.length)) % WHEN.length]!;
     const placed = i % 50 !== 49;
     return {
-      // one title with markup characters, which every screen must show as typed
-      title: i === 3 ? `نشست <b>هنر</b> & جامعه در ${city}` : `${topic} در ${city} (${i + 1})`,
-      summary: `گزارش خبرنگار هلوانه از ${city}.`,
+      title: `${topic} در ${city}${when}`,
+      summary: `${summary} گزارش هلوانه از ${city}.`,
+      image: media(`${picture}.webp`),
       category: 1 + (i % 3),
       publishedAt: now - i * 3_600_000,
       ...(placed ? { lat: +(lat + (next() - 0.5) * 0.6).toFixed(5), lng: +(lng + (next() - 0.5) * 0.6).toFixed(5) } : {}),

@@ -10,7 +10,7 @@ export const CHECKOUT_PAGES = ['e-commerce182', 'e-commerce317', 'e-commerce906'
  */
 export const CHEQUE_SETTINGS: GetCheckoutPayload['cheque'] = {
   full_name: 'شرکت هلوانه پارس',
-  national_code: '10103456789',
+  national_code: '۱۰۱۰۳۴۵۶۷۸۹',
   pay_to: '',
   pay_to_national_code: '',
   expire_days: 45,
@@ -18,15 +18,26 @@ export const CHEQUE_SETTINGS: GetCheckoutPayload['cheque'] = {
   template: 'چک را در وجه #FULL_NAME با شناسه ملی #NATIONAL_CODE به تاریخ #DATE و به مبلغ #PRICE بنویسید.',
 };
 
+/** The payment providers the checkout offers. */
+export const PROVIDERS: GetCheckoutPayload['providers'] = [
+  { id: 'zarinpal', title: 'پرداخت آنلاین (زرین‌پال)' },
+  { id: 'wallet', title: 'کیف پول' },
+  { id: 'cheque', title: 'پرداخت با چک' },
+];
+
+export const providerTitle = (id: string): string => PROVIDERS.find((p) => p.id === id)?.title ?? id;
+
+/** Where a new order stands: a cheque is awaited; anything else is to be paid. */
+export const newOrderStatus = (provider: string): string => (provider === 'cheque' ? 'awaiting_cheque' : 'pending');
+
+const STATUS_TEXT: Record<string, string> = { paid: 'پرداخت شده', pending: 'در انتظار پرداخت', awaiting_cheque: 'در انتظار دریافت چک' };
+export const statusText = (status: string): string => STATUS_TEXT[status] ?? status;
+
 export function checkoutOf(cart: { items: CartItem[]; total: number }): GetCheckoutPayload {
   return {
     items: cart.items,
     grandTotal: cart.total,
-    providers: [
-      { id: 'zarinpal', title: 'پرداخت آنلاین (زرین‌پال)' },
-      { id: 'wallet', title: 'کیف پول' },
-      { id: 'cheque', title: 'پرداخت با چک' },
-    ],
+    providers: PROVIDERS,
     cheque: CHEQUE_SETTINGS,
     active_discount: null,
   };

@@ -5,7 +5,7 @@ import { ShopRepository } from './repository';
 import { shopRoutes } from './routes';
 import { seedShop } from './seed';
 
-/** The shop's server side: its products, the cart page and the invoices page. */
+/** The shop's server side: its products and their pages, the cart, the orders (with the invoices page) and the checkout's data. */
 export const eCommerce: WidgetPlugin = async (app) => {
   app.addHook('preHandler', ownTokens({ widgets: ['ecommerce'], pages: ['e-commerce'] }));
   migrate(app.db, shopMigrations);

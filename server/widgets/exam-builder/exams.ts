@@ -40,7 +40,7 @@ export function catalogue(repo: ExamRepository, sl: string, query: { start_items
     status: e.price > 0 ? 'نیاز به خرید' : 'آماده شرکت',
     price: e.price,
     price_before: e.price_before,
-    takers: [media('story-cover-1.svg'), media('story-cover-2.svg')],
+    takers: [media('story-cover-1.webp'), media('story-cover-2.webp')],
     link: linkOf(sl, e.id),
   }));
   const category = categoryId === undefined ? undefined : repo.category(categoryId);
@@ -48,8 +48,8 @@ export function catalogue(repo: ExamRepository, sl: string, query: { start_items
     items,
     categories: repo.categories(),
     sliders: [
-      { image: media('banner-1.svg'), title: 'آزمون‌های آنلاین هلوانه' },
-      { image: media('banner-2.svg'), title: 'پس از هر آزمون نتیجه را ببینید' },
+      { image: media('banner-3.webp'), title: 'کارگاه‌ها و آزمون‌های آنلاین هلوانه' },
+      { image: media('hero-1.webp'), title: 'پس از هر آزمون نتیجه را ببینید' },
     ],
     breadcrumbs: [{ title: 'آزمون‌ها', link: '#/nav/exam-builder639' }, ...(category ? [{ title: category.title, link: '' }] : [])],
     slider_options: { duration: 5, auto_play: 1, effect: 'slide' },

@@ -6,13 +6,13 @@ const options = (...titles: string[]) => JSON.stringify(titles.map((title, i) =>
 /** Two categories; the first exam is free and open to every signed-in user at once. */
 export function seedExams(exams: ExamRepository): void {
   if (exams.exams(undefined, 0, 1).length > 0) return;
-  exams.addCategory(1, 'آشپزی و تغذیه', media('cat-bakery.svg'), 1);
-  exams.addCategory(2, 'نگهداری مواد غذایی', media('cat-dairy.svg'), 2);
+  exams.addCategory(1, 'آشپزی و تغذیه', media('cat-bread.webp'), 1);
+  exams.addCategory(2, 'نگهداری مواد غذایی', media('cat-breakfast.webp'), 2);
   exams.addExam({
     id: 1,
     category_id: 1,
     title: 'آزمون مقدماتی نان و شیرینی',
-    image: media('bread.svg'),
+    image: media('sangak.webp'),
     description: 'چهار پرسش درباره پخت نان و شیرینی خانگی.',
     attempt_limit: 3,
     total_minutes: 20,
@@ -22,7 +22,7 @@ export function seedExams(exams: ExamRepository): void {
     id: 2,
     category_id: 1,
     title: 'آزمون پیشرفته آشپزی ایرانی',
-    image: media('saffron.svg'),
+    image: media('barbari.webp'),
     description: 'پس از آزمون مقدماتی.',
     prerequisite_id: 1,
     question_random_order: 1,
@@ -34,7 +34,7 @@ export function seedExams(exams: ExamRepository): void {
     id: 3,
     category_id: 2,
     title: 'آزمون نگهداری لبنیات',
-    image: media('milk.svg'),
+    image: media('cheesecake.webp'),
     description: 'دمای نگهداری و تاریخ مصرف.',
     price: 150000,
     price_before: 200000,
@@ -44,7 +44,7 @@ export function seedExams(exams: ExamRepository): void {
   const question = (exam_id: number, type: string, title: string, options: string, correct: string, blank_space_count: number, sort: number) =>
     exams.addQuestion({ exam_id, type, title, options, correct, blank_space_count, sort });
   question(1, 'SINGLE_CHOICE', 'خمیر نان را معمولا چند ساعت استراحت می‌دهند؟', options('نیم ساعت', 'یک تا دو ساعت', 'یک روز'), '[2]', 0, 1);
-  question(1, 'MULTIPLE_CHOICE', 'کدام‌ها در خمیر نان به کار می‌روند؟', options('آرد', 'مخمر', 'سرکه بالزامیک'), '[1,2]', 0, 2);
+  question(1, 'MULTIPLE_CHOICE', 'کدام‌ها در خمیر نان به کار می‌روند؟', options('آرد', 'مخمر', 'ژلاتین'), '[1,2]', 0, 2);
   question(1, 'TEXT', 'روش پخت نان سنگک را در چند جمله بنویسید.', '[]', '[]', 0, 3);
   question(1, 'FILE_UPLOADER', 'عکس نان پخته‌شده خود را بفرستید (PDF، PNG یا JPEG).', '[]', '[]', 0, 4);
   question(2, 'SINGLE_CHOICE', 'زعفران را در چه ظرفی دم می‌کنند؟', options('ظرف فلزی داغ', 'ظرف شیشه‌ای با آب ولرم', 'ظرف پلاستیکی'), '[2]', 0, 1);

@@ -4,8 +4,8 @@ const CATALOGUE_ITEM = `
     <a v-for="item in exams" :key="item.id" class="exam-item" :href="item.link">
       <img class="exam-item-image" :src="imageUrl(item.image)" :alt="item.title">
       <div class="exam-item-body">
-        <h3 class="exam-item-title">{{ item.title }}</h3>
-        <span class="exam-item-status">{{ item.status }}</span>
+        <h3 class="exam-item-title">{{ persianNumber(item.title) }}</h3>
+        <span class="exam-item-status">{{ persianNumber(item.status) }}</span>
         <span class="exam-item-price" v-if="item.price > 0">{{ toman(item.price) }}<del v-if="item.price_before > item.price">{{ toman(item.price_before) }}</del></span>
         <span class="exam-item-price free" v-else>رایگان</span>
         <span class="exam-item-takers"><img v-for="(face, i) in item.takers" :key="i" :src="imageUrl(face)" alt=""></span>
@@ -19,30 +19,31 @@ const REFRESHER = (refresh: string) => `
 export const CATEGORY_TEMPLATE = `${REFRESHER('doRefresh()')}
 <div class="exam-builder exam-catalogue">
   <nav class="exam-breadcrumbs" v-if="breadcrumbs"><a v-for="(b, i) in breadcrumbs" :key="i" :href="b.link || undefined">{{ b.title }}</a></nav>
-  <div class="exam-list">${CATALOGUE_ITEM}
-    <p v-if="!loading && !exams.length" class="hv-empty-state">آزمونی در این دسته نیست.</p>
-  </div>
-  <ion-infinite-scroll v-if="!noMoreItemsAvailable" @ionInfinite="loadMore().then(() => $event.target.complete())"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+  <hv-list-states :loading="loading" :failure="failure" :empty="!exams.length" empty-text="آزمونی در این دسته نیست.">
+    <div class="exam-list">${CATALOGUE_ITEM}
+    </div>
+  </hv-list-states>
+  <ion-infinite-scroll v-if="exams.length && !noMoreItemsAvailable && !failure" @ionInfinite="loadMore().then(() => $event.target.complete())"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
 </div>`;
 
 export const DETAILS_TEMPLATE = `${REFRESHER('getExamDetails()')}
 <div class="exam-builder exam-details" v-if="exam">
   <img class="exam-details-image" :src="imageUrl(exam.image)" :alt="exam.title">
-  <h2 class="exam-details-title">{{ exam.title }}</h2>
-  <p class="exam-details-description">{{ exam.description }}</p>
+  <h2 class="exam-details-title">{{ persianNumber(exam.title) }}</h2>
+  <p class="exam-details-description">{{ persianNumber(exam.description) }}</p>
   <div class="exam-accordion">
     <div v-for="(d, i) in exam.details" :key="i" class="exam-accordion-entry" :class="{ open: accardionActive[i] }">
       <button type="button" class="exam-accordion-head" :aria-expanded="accardionActive[i] ? 'true' : 'false'" :aria-controls="'exam-detail-' + i" @click="toggleacardion(i)">
-        <span>{{ d.title }}</span><span class="exam-accordion-sign" aria-hidden="true"></span>
+        <span>{{ persianNumber(d.title) }}</span><span class="exam-accordion-sign" aria-hidden="true"></span>
       </button>
       <div class="exam-accordion-body" :id="'exam-detail-' + i" v-show="accardionActive[i]">{{ persianNumber(d.value) }}</div>
     </div>
   </div>
   <ul class="exam-prerequisites" v-if="exam.prerequisites.length">
-    <li v-for="p in exam.prerequisites" :key="p.id" :class="p.completed === true ? 'completed' : 'not-completed'">{{ p.title }}: {{ p.completed === true ? 'گذرانده شده' : 'گذرانده نشده' }}</li>
+    <li v-for="p in exam.prerequisites" :key="p.id" :class="p.completed === true ? 'completed' : 'not-completed'">{{ persianNumber(p.title) }}: {{ p.completed === true ? 'گذرانده شده' : 'گذرانده نشده' }}</li>
   </ul>
   <p class="exam-limit-notice" v-if="exam.attempt_limit_reached">دفعات مجاز شرکت در این آزمون به پایان رسیده است.</p>
-  <p class="exam-cannot-notice" v-else-if="$rt.user.isLogin && !exam.can_start_exam">{{ exam.status_error_key }}</p>
+  <p class="exam-cannot-notice" v-else-if="$rt.user.isLogin && !exam.can_start_exam">{{ persianNumber(exam.status_error_key) }}</p>
   <ion-button expand="block" class="exam-start-button" @click="goToExam()">{{ exam.price > 0 ? 'خرید و شرکت در آزمون' : 'شروع آزمون' }}</ion-button>
   <div class="exam-details-results" v-if="$rt.user.isLogin">
     <ion-button v-if="exam.has_certificate" fill="outline" class="exam-certificate-button" @click="downloadCertificate(exam.id)">دریافت گواهی‌نامه</ion-button>
@@ -65,30 +66,30 @@ export const EXAM_TEMPLATE = `
   <template v-for="(q, index) in examQuestions" :key="q.id">
     <section class="exam-question" v-if="index === currentStep" :data-type="q.type">
       <p class="exam-question-step">پرسش {{ persianNumber(index + 1) }} از {{ persianNumber(examQuestions.length) }}</p>
-      <h3 class="exam-question-title">{{ q.title.text }}</h3>
-      <div v-if="q.type === 'SINGLE_CHOICE'" class="exam-options">
-        <label v-for="o in q.settings.options" :key="o.id" class="exam-option">
-          <input type="radio" :name="'q' + q.id" :checked="isOptionChosen(q.id, o.id)" @change="updateAnswer(q.id, o.id, 'single')"> {{ o.title }}
-        </label>
-      </div>
+      <h3 class="exam-question-title">{{ persianNumber(q.title.text) }}</h3>
+      <ion-radio-group v-if="q.type === 'SINGLE_CHOICE'" class="exam-options" :value="chosenOption(q.id)" @ionChange="updateAnswer(q.id, $event.detail.value, 'single')">
+        <ion-item v-for="o in q.settings.options" :key="o.id" class="exam-option" lines="none">
+          <ion-radio :value="o.id" justify="start" label-placement="end">{{ persianNumber(o.title) }}</ion-radio>
+        </ion-item>
+      </ion-radio-group>
       <div v-else-if="q.type === 'MULTIPLE_CHOICE'" class="exam-options">
-        <label v-for="o in q.settings.options" :key="o.id" class="exam-option">
-          <input type="checkbox" :checked="isOptionChosen(q.id, o.id)" @change="updateAnswer(q.id, o.id, 'multiple')"> {{ o.title }}
-        </label>
+        <ion-item v-for="o in q.settings.options" :key="o.id" class="exam-option" lines="none">
+          <ion-checkbox :checked="isOptionChosen(q.id, o.id)" justify="start" label-placement="end" @ionChange="updateAnswer(q.id, o.id, 'multiple')">{{ persianNumber(o.title) }}</ion-checkbox>
+        </ion-item>
       </div>
       <div v-else-if="q.type === 'BLANKS'" class="exam-blanks">
         <div class="exam-blank-slots">
           <button v-for="b in blankSlots(q)" :key="b.index" type="button" class="exam-blank-slot" :class="{ filled: b.optionId !== '' }"
             :disabled="b.optionId === ''" :aria-label="'جای خالی ' + persianNumber(b.index + 1) + (b.optionId !== '' ? '، ' + b.title + '؛ برای خالی کردن بزنید' : '، خالی')"
-            @click="updateBlankAnswer(q.id, b.optionId)"><span class="exam-blank-number">{{ persianNumber(b.index + 1) }}</span><span class="exam-blank-text">{{ b.title }}</span></button>
+            @click="updateBlankAnswer(q.id, b.optionId)"><span class="exam-blank-number">{{ persianNumber(b.index + 1) }}</span><span class="exam-blank-text">{{ persianNumber(b.title) }}</span></button>
         </div>
         <div class="exam-options">
           <button v-for="o in q.settings.options" :key="o.id" type="button" class="exam-blank-option" :class="{ chosen: isOptionChosen(q.id, o.id) }"
-            :aria-pressed="isOptionChosen(q.id, o.id) ? 'true' : 'false'" :disabled="checkOptionDisabled(q.id, o.id, q)" @click="updateBlankAnswer(q.id, o.id)">{{ o.title }}</button>
+            :aria-pressed="isOptionChosen(q.id, o.id) ? 'true' : 'false'" :disabled="checkOptionDisabled(q.id, o.id, q)" @click="updateBlankAnswer(q.id, o.id)">{{ persianNumber(o.title) }}</button>
         </div>
       </div>
       <textarea v-else-if="q.type === 'TEXT'" class="exam-text-answer" rows="5" :value="model[q.id] ? model[q.id].answers[0] : ''" @input="updateTextAnswer(q.id, $event.target.value)"></textarea>
-      <input v-else-if="q.type === 'FILE_UPLOADER'" class="exam-file-answer" type="file" :accept="q.settings.accept" @change="chooseFile(q.id, $event)">
+      <hv-file-picker v-else-if="q.type === 'FILE_UPLOADER'" class="exam-file-answer" :file="uploadFiles[q.id]" :accept="q.settings.accept" @pick="chooseFile(q.id, $event)" @remove="removeFile(q.id)"></hv-file-picker>
     </section>
   </template>
   <p class="exam-sending" v-if="isSubmittingExam" role="status"><ion-spinner name="crescent" :aria-label="lang('global.loading')"></ion-spinner> در حال ارسال پاسخ‌ها…</p>
@@ -103,21 +104,17 @@ export const EXAM_TEMPLATE = `
 const STATUS_BADGE = (v: string) =>
   `<span class="exam-status-badge" :class="'status-' + String(${v}.exam_status || '').toLowerCase()">{{ ${v}.status_text || '' }}</span>`;
 
-const LOADING = (field: string) => `
-  <div class="exam-results-loading" v-if="resultsLoading && !${field}"><ion-spinner name="crescent" :aria-label="lang('global.loading')"></ion-spinner></div>`;
-
-const FAILED = `
-  <div class="hv-empty-state exam-results-failed" v-else-if="resultsFailed">
-    <p>دریافت نتیجه انجام نشد. اتصال اینترنت را بررسی کنید.</p>
-    <ion-button fill="outline" @click="reloadResults()">تلاش دوباره</ion-button>
-  </div>`;
+// loading, failed (why, with a retry: what was loaded stays shown) and empty, as every list draws them
+const STATES = (field: string, empty: string) =>
+  `<hv-list-states :loading="resultsLoading" :failure="resultsFailure" :empty="!${field}" empty-text="${empty}">`;
+const NO_RESULT = 'نتیجه‌ای برای این آزمون پیدا نشد.';
 
 export const SUMMARY_TEMPLATE = `
-<div class="exam-builder exam-summary">${LOADING('examResultSummaryData')}
-  <template v-else-if="examResultSummaryData">
+<div class="exam-builder exam-summary">
+  ${STATES('examResultSummaryData', NO_RESULT)}
     <div class="exam-summary-head">
       ${STATUS_BADGE('examResultSummaryData')}
-      <h2 class="exam-summary-title">{{ examResultSummaryData.title || '' }}</h2>
+      <h2 class="exam-summary-title">{{ persianNumber(examResultSummaryData.title || '') }}</h2>
     </div>
     <p class="exam-summary-score" v-if="typeof examResultSummaryData.score === 'number'">نمره: {{ persianNumber(examResultSummaryData.score) }} از ۱۰۰</p>
     <p class="exam-summary-correct" v-if="examResultSummaryData.total">پاسخ درست: {{ persianNumber(examResultSummaryData.correct || 0) }} از {{ persianNumber(examResultSummaryData.total) }}</p>
@@ -128,31 +125,32 @@ export const SUMMARY_TEMPLATE = `
       <ion-button fill="outline" class="exam-share-button" @click="shareResult()">اشتراک‌گذاری نتیجه</ion-button>
       <ion-button fill="outline" class="exam-result-details" v-if="examResultSummaryData.exam_id" @click="go('#/nav/widget/exam-builder/getExamResultPage/' + sl + '/' + examResultSummaryData.exam_id)">جزئیات نتیجه</ion-button>
     </div>
-  </template>${FAILED}
-  <p v-else class="hv-empty-state">نتیجه‌ای برای این آزمون پیدا نشد.</p>
+  </hv-list-states>
   <div class="exam-summary-links">
     <ion-button fill="clear" class="exam-my-exams-link" @click="go('#/nav/widget/exam-builder/getMyExamsPage/' + sl + '/0')">آزمون‌های من</ion-button>
     <ion-button fill="outline" @click="go('#/nav/exam-builder639')">بازگشت به آزمون‌ها</ion-button>
   </div>
 </div>`;
 
-export const MY_EXAMS_TEMPLATE = `
-<div class="exam-builder exam-my-exams">${LOADING('examResultList')}${FAILED}
-  <template v-else-if="examResultList && examResultList.length">
+export const MY_EXAMS_TEMPLATE = `${REFRESHER('getExamResultList()')}
+<div class="exam-builder exam-my-exams">
+  ${STATES('(examResultList && examResultList.length)', '')}
     <a v-for="(r, i) in examResultList" :key="r.exam_id || i" class="exam-attempt" :class="'status-' + String(r.exam_status || '').toLowerCase()" :href="r.link || undefined">
       <img v-if="r.image" class="exam-attempt-image" :src="imageUrl(r.image)" alt="">
       <div class="exam-attempt-body">
-        <h3 class="exam-attempt-title">{{ r.title || '' }}</h3>
+        <h3 class="exam-attempt-title">{{ persianNumber(r.title || '') }}</h3>
         <span class="exam-attempt-date" v-if="r.submitted_at">{{ jalaliDate(r.submitted_at) }}</span>
         <span class="exam-attempt-score" v-if="typeof r.score === 'number' && r.exam_status !== 'PENDING'">نمره {{ persianNumber(r.score) }}</span>
       </div>
       ${STATUS_BADGE('r')}
     </a>
-  </template>
-  <div v-else class="hv-empty-state exam-attempts-empty">
-    <p>هنوز در آزمونی شرکت نکرده‌اید.</p>
-    <ion-button fill="outline" @click="go('#/nav/exam-builder639')">دیدن آزمون‌ها</ion-button>
-  </div>
+    <template #empty>
+      <div class="exam-attempts-empty">
+        <p>هنوز در آزمونی شرکت نکرده‌اید.</p>
+        <ion-button fill="outline" @click="go('#/nav/exam-builder639')">دیدن آزمون‌ها</ion-button>
+      </div>
+    </template>
+  </hv-list-states>
 </div>`;
 
 const QUESTION_MARK = {
@@ -162,11 +160,11 @@ const QUESTION_MARK = {
 };
 
 export const RESULT_TEMPLATE = `
-<div class="exam-builder exam-result">${LOADING('examResulData')}
-  <template v-else-if="examResulData">
+<div class="exam-builder exam-result">
+  ${STATES('examResulData', NO_RESULT)}
     <div class="exam-result-head">
       ${STATUS_BADGE('examResulData')}
-      <h2 class="exam-result-title">{{ examResulData.title || '' }}</h2>
+      <h2 class="exam-result-title">{{ persianNumber(examResulData.title || '') }}</h2>
       <span class="exam-result-date" v-if="examResulData.submitted_at">{{ jalaliDate(examResulData.submitted_at, true) }}</span>
     </div>
     <div class="exam-result-scores">
@@ -180,11 +178,11 @@ export const RESULT_TEMPLATE = `
     </div>
     <div class="exam-teacher-review" v-if="examResulData.review">
       <h3>نظر استاد</h3>
-      <p>{{ examResulData.review }}</p>
+      <p>{{ persianNumber(examResulData.review) }}</p>
     </div>
     <div class="exam-course-cards" v-if="Array.isArray(examResulData.courses) && examResulData.courses.length">
       <div v-for="(c, i) in examResulData.courses" :key="i" class="exam-course-card">
-        <h4>{{ c.title || '' }}</h4>
+        <h4>{{ persianNumber(c.title || '') }}</h4>
         <span class="exam-course-percent">{{ persianNumber(c.percent || 0) }}٪</span>
         <span class="course-correct">درست {{ persianNumber(c.correct || 0) }}</span>
         <span class="course-wrong">نادرست {{ persianNumber(c.wrong || 0) }}</span>
@@ -210,13 +208,12 @@ export const RESULT_TEMPLATE = `
           <span class="exam-question-mark">{{ (${JSON.stringify(QUESTION_MARK).replace(/"/g, "'")})[q.mark] || '' }}</span>
           <span class="exam-question-score" v-if="typeof q.score === 'number'">امتیاز {{ persianNumber(q.score) }} از {{ persianNumber(q.max_score || 1) }}</span>
         </div>
-        <p class="exam-result-question-title">{{ q.title || '' }}</p>
-        <p class="exam-result-answer" :class="{ 'written-answer': q.type === 'TEXT' }" v-if="q.answer">پاسخ شما: {{ q.answer }}</p>
+        <p class="exam-result-question-title">{{ persianNumber(q.title || '') }}</p>
+        <p class="exam-result-answer" :class="{ 'written-answer': q.type === 'TEXT' }" v-if="q.answer">پاسخ شما: {{ persianNumber(q.answer) }}</p>
         <p class="exam-result-answer no-answer" v-else>بی‌پاسخ</p>
-        <p class="exam-result-correct-answer" v-if="q.correct_answer">پاسخ درست: {{ q.correct_answer }}</p>
+        <p class="exam-result-correct-answer" v-if="q.correct_answer">پاسخ درست: {{ persianNumber(q.correct_answer) }}</p>
       </li>
     </ol>
-  </template>${FAILED}
-  <p v-else class="hv-empty-state">نتیجه‌ای برای این آزمون پیدا نشد.</p>
+  </hv-list-states>
   <ion-button fill="clear" class="exam-my-exams-link" @click="go('#/nav/widget/exam-builder/getMyExamsPage/' + sl + '/0')">آزمون‌های من</ion-button>
 </div>`;

@@ -15,17 +15,13 @@ function countOf(filter: string | undefined): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : 20;
 }
 
-function repeat<T extends { id: number; title: string }>(list: T[], count: number): T[] {
-  return Array.from({ length: count }, (_, i) => ({ ...list[i % list.length], id: list[i % list.length].id * 100 + i }));
-}
-
-/** The items of each list, from the link's filter (its second segment). */
+/** The items of each list, from the link's filter (its second segment): at most its count, each once. */
 export const lists = {
   products: (filter: string | undefined) => productList(countOf(filter)),
-  videos: (filter: string | undefined) => repeat(videos, countOf(filter)).map((v) => ({ ...v, image: v.cover })),
-  reservations: (filter: string | undefined) => repeat(reservations, countOf(filter)),
-  news: () => repeat(news, 20),
-  musics: () => repeat(musics, 20),
+  videos: (filter: string | undefined) => videos.slice(0, countOf(filter)).map((v) => ({ ...v, image: v.cover })),
+  reservations: (filter: string | undefined) => reservations.slice(0, countOf(filter)),
+  news: () => news,
+  musics: () => musics,
 };
 
 /** The reservation block's list: `limit` items of a category, or of all when the category has none. */

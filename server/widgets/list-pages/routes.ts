@@ -4,23 +4,28 @@ import type { GetItemsReply } from '@contract/replies/reservation';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
+import { productsOfFilter } from '../e-commerce/products';
 import { lists, reservationItems } from './lists';
 import { ListParams, ReservationItemsQuery } from './schemas';
-import { NEWS_LIST, PRODUCT_LIST, RESERVATION_LIST } from './templates';
+import { NEWS_LIST, PRODUCT_LIST, RESERVATION_LIST, VIDEO_LIST } from './templates';
 
-const LIST_PAGES: Array<[address: string, title: string, template: string, items: (filter: string | undefined) => unknown[]]> = [
-  [endpoints.eCommerce.getListView, 'فهرست محصولات', PRODUCT_LIST, lists.products],
-  [endpoints.videoCommerce.getListView, 'فروشگاه ویدیو', PRODUCT_LIST, lists.videos],
+type Items = (filter: string | undefined, shopSl: string) => unknown[];
+
+// the shop's own products, each opening its page, so the list agrees with the rows and the cart
+const shopProducts: Items = (filter, shopSl) => productsOfFilter(filter).map((p) => ({ ...p, link: `#/nav/widget/e-commerce/getProduct/${shopSl}/${p.id}` }));
+
+const LIST_PAGES: Array<[address: string, title: string, template: string, items: Items]> = [
+  [endpoints.eCommerce.getListView, 'فهرست محصولات', PRODUCT_LIST, shopProducts],
+  [endpoints.videoCommerce.getListView, 'فروشگاه ویدیو', VIDEO_LIST, lists.videos],
   [endpoints.reservation.getListView, 'رزرو', RESERVATION_LIST, lists.reservations],
   [endpoints.advanceNews.getCategoryIndex, 'اخبار', NEWS_LIST, lists.news],
-  [endpoints.music.getCategoryIndex, 'موسیقی', NEWS_LIST, lists.musics],
 ];
 
 /** The lists that the header links of page-builder blocks open, drawn simply. */
 export const listPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const [address, title, template, items] of LIST_PAGES) {
     app.get(withSegments(address), { schema: { params: ListParams }, config: { serverPage: true } }, async (request, reply) =>
-      sendPage(reply, { title, template, data: { items: items(request.params.segments[1]) } }),
+      sendPage(reply, { title, template, data: { items: items(request.params.segments[1], app.tokens.widgetToken('ecommerce') ?? '') } }),
     );
   }
 

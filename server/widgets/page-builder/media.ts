@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import { ROOT } from '../../config';
 
 const MEDIA_DIR = join(ROOT, 'server', 'demo-media');
-const MEDIA_TYPES: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', webm: 'video/webm', ogg: 'audio/ogg' };
+const MEDIA_TYPES: Record<string, string> = {
+  webp: 'image/webp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  svg: 'image/svg+xml',
+  webm: 'video/webm',
+  ogg: 'audio/ogg',
+};
 
 // the served files are the ones present at start; a name never becomes a path by itself
 const mediaFiles = new Map(

@@ -5,6 +5,7 @@ import { instance } from '@contract/instance';
 import { reservationTokens } from '@contract/reservation-tokens';
 import { buildServer } from '../../app';
 import { configFromEnv } from '../../config';
+import { musics, news, products, videos } from '../../demo-media/catalogue';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -24,6 +25,36 @@ describe('page structures', () => {
     expect(Array.isArray(payload.structure) && payload.structure.length).toBeGreaterThan(0);
   });
 
+  const structureOf = async (slug: string) =>
+    (await get(`/api/v1/widget/route/page-builder/getHomepageStructure/${instance.pages[slug]}?v=2`)).json().payload as Record<string, unknown>;
+  const builderPages = Object.keys(instance.pages).filter((slug) => slug.startsWith('page-builder'));
+
+  it('no two pages show the same rows', async () => {
+    const rows = await Promise.all(builderPages.map(async (slug) => JSON.stringify((await structureOf(slug)).structure)));
+    expect(new Set(rows).size).toBe(builderPages.length);
+  });
+
+  it('every picture the pages name is served as a phone-sized raster image', async () => {
+    const paths = new Set<string>();
+    for (const slug of builderPages) {
+      for (const m of JSON.stringify(await structureOf(slug)).matchAll(/\/api\/v1\/widget\/route\/page-builder\/media\/[^"?]+/g)) paths.add(m[0]);
+    }
+    const pictures = [...paths].filter((p) => !/\.(webm|ogg)$/.test(p));
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const path of pictures) {
+      const res = await get(path);
+      expect([path, res.statusCode, res.headers['content-type']]).toEqual([path, 200, expect.stringMatching(/^image\/(webp|jpeg)/)]);
+      expect(res.rawPayload.length).toBeLessThan(60_000);
+    }
+  });
+
+  it("a reservation list stands only on the pages that carry the reservation widget's token", async () => {
+    for (const slug of builderPages) {
+      const kinds = JSON.stringify((await structureOf(slug)).structure).match(/"row_type":"reservation-items"/g) ?? [];
+      expect([slug, kinds.length > 0]).toEqual([slug, slug in reservationTokens]);
+    }
+  });
+
   it('refuses a token that is not a page-builder page', async () => {
     const res = await get(`/api/v1/widget/route/page-builder/getHomepageStructure/${instance.pages['content156']}?v=2`);
     expect(res.statusCode).toBe(404);
@@ -37,7 +68,8 @@ describe('page structures', () => {
 
 describe('demo media', () => {
   it.each([
-    ['apple.svg', 200, 'image/svg+xml'],
+    ['croissant.webp', 200, 'image/webp'],
+    ['hero-1.webp', 200, 'image/webp'],
     ['gallery-clip.webm', 200, 'video/webm'],
     ['nothing.svg', 404, undefined],
     ['..%2Fcatalogue.ts', 400, undefined],
@@ -46,23 +78,28 @@ describe('demo media', () => {
     const res = await get(`/api/v1/widget/route/page-builder/media/${name}`);
     expect(res.statusCode).toBe(status);
     if (type) expect(res.headers['content-type']).toContain(type);
+    // pictures are asked for again on every screen that shows them: the browser keeps them a while
+    if (status === 200) expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+/);
   });
 });
 
 describe('list pages of header links', () => {
   it.each([
     [`/api/v1/widget/route/e-commerce/getListView/${HOME}/${encodeURIComponent('{"sort":"new","count":"5"}')}`, 5],
-    [`/api/v1/widget/route/e-commerce/getListView/${HOME}/not-json`, 20],
-    [`/api/v1/widget/route/video-commerce/getListView/${HOME}/{"count":"20"}`, 20],
-    [`/api/v1/widget/route/reservation/getListView/${HOME}/{}`, 20],
-    [`/api/v1/widget/route/advance-news/getCategoryIndex/${HOME}/7`, 20],
-    [`/api/v1/widget/route/music/getCategoryIndex/${HOME}/3`, 20],
-  ])('%s is a server page with its list in the data block', async (url, count) => {
+    [`/api/v1/widget/route/e-commerce/getListView/${HOME}/not-json`, products.length],
+    [`/api/v1/widget/route/video-commerce/getListView/${HOME}/{"count":"20"}`, videos.length],
+    [`/api/v1/widget/route/reservation/getListView/${HOME}/{"count":"2"}`, 2],
+    [`/api/v1/widget/route/advance-news/getCategoryIndex/${HOME}/7`, news.length],
+    [`/api/v1/widget/route/music/getCategoryIndex/${HOME}/3`, musics.length],
+  ])('%s is a server page with its list in the data block, no item twice', async (url, count) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     const data = JSON.parse(/<script type="application\/json" id="hv-page-data">(.*)<\/script>/s.exec(res.body)![1]);
     expect(data.items).toHaveLength(count);
+    const items = data.items as Array<{ id: number; title: string }>;
+    expect(new Set(items.map((i) => i.id)).size).toBe(count);
+    expect(new Set(items.map((i) => i.title)).size).toBe(count);
   });
 
   it('never writes the filter into the template', async () => {
@@ -90,7 +127,7 @@ describe('content page', () => {
   it('answers the text, picture and gallery of content156', async () => {
     const res = await get(`/api/v1/widget/route/content/getContent/${instance.pages['content156']}/2024512`);
     const { payload } = res.json();
-    expect(payload.image).toMatch(/content\.svg$/);
+    expect(payload.image).toMatch(/content\.webp$/);
     expect(payload.content.match(/<(img|video)\b/g)).toHaveLength(4);
   });
   it.each(['1', 'constructor', '__proto__', 'toString'])('refuses the unknown page %s', async (id) => {

@@ -40,9 +40,7 @@ describe('story blocks', () => {
 
   it.each(['page-builder953', 'page-builder502'])('every story with media on %s is served, its query part aside', async (slug) => {
     const [block] = await storyBlocks(slug);
-    const paths = (block.items as Rec[]).flatMap((s) => [s.media, s.cover]).filter((p): p is string => typeof p === 'string');
-    // the clip without a cover is never asked for
-    const shown = paths.filter((p) => !p.includes('no-cover'));
+    const shown = (block.items as Rec[]).flatMap((s) => [s.media, s.cover]).filter((p): p is string => typeof p === 'string');
     expect(shown.length).toBeGreaterThan(2);
     for (const path of shown) expect([path, (await get(path)).statusCode]).toEqual([path, 200]);
   });

@@ -1,36 +1,33 @@
 import { media } from '../../demo-media/catalogue';
 
-/** Demo "story-display" blocks: image and video stories with the cases the rings and the viewer must handle. */
+/** Demo "story-display" blocks of the bakery-cafe: picture stories and clips with their covers. */
 
 type Rec = Record<string, unknown>;
 
 const story = (title: string, file: string, extra: Rec = {}): Rec => ({ title, media: media(file), ...extra });
 
-/** The home page's rings: two images (one with a query part), two clips with covers, and two that never show. */
+/** The home page's rings: two pictures (one with a query part) and two clips with covers. */
 export function homeStories(): Rec {
   return {
     row_type: 'story-display',
     items: [
-      story('بازار امروز', 'story-market.svg?v=2', { caption: 'میوه‌های تازه رسید\nتا پایان هفته با تخفیف' }),
-      story('نان تازه', 'story-bakery.svg', { id: 'bakery', caption: 'نان سنگک و بربری\nهر روز ساعت هفت صبح' }),
-      story('آشپزی با هلوانه', 'story-clip-1.webm', { cover: media('story-cover-1.svg'), caption: 'یک پیش‌غذای ساده' }),
-      // a clip without a cover is neither a ring nor a story of the viewer
-      story('بدون جلد', 'story-clip-2.webm?no-cover=1'),
-      story('سالاد بهاری', 'story-clip-2.webm', { cover: media('story-cover-2.svg') }),
-      { id: 'no-media', title: 'بدون تصویر' },
+      story('ویترین امروز', 'story-market.webp?v=2', { caption: 'کیک شکلاتی و کاپ‌کیک تازه\nتا پایان هفته با تخفیف' }),
+      story('نان تازه', 'story-bakery.webp', { id: 'bakery', caption: 'نان سنگک و بربری\nهر روز ساعت هفت صبح' }),
+      story('آشپزی با هلوانه', 'story-clip-1.webm', { cover: media('story-cover-1.webp'), caption: 'ورز خمیر نان در کارگاه' }),
+      story('کیک‌های عصر', 'story-clip-2.webm', { cover: media('story-cover-2.webp'), caption: 'چیزکیک و دونات، ساعت پنج عصر' }),
     ],
     options: { title: 'استوری‌های هلوانه', customClass: 'home-stories', paddingTop: 4, paddingBottom: 4 },
   };
 }
 
-/** The market page's rings: images that stay until the user acts, for seven seconds of bar. */
+/** The market page's rings: pictures that stay until the user acts, for seven seconds of bar. */
 export function marketStories(): Rec {
   return {
     row_type: 'story-display',
     items: [
-      story('پیشنهاد ویژه', 'story-offer.svg', { caption: 'سبد میوه خانواده\nفقط امروز' }),
-      story('باغ هلوانه', 'story-garden.svg'),
-      story('چای عصرانه', 'story-tea.svg', { caption: 'چای لاهیجان تازه\nدم‌کرده با هل' }),
+      story('پیشنهاد ویژه', 'story-offer.webp', { caption: 'جعبه‌ی شیرینی خانواده\nفقط امروز' }),
+      story('کافه‌ی حیاط', 'story-garden.webp', { caption: 'لاته و کلوچه\nزیر سایه‌ی درخت‌ها' }),
+      story('چای عصرانه', 'story-tea.webp', { caption: 'چای لاهیجان تازه\nدم‌کرده با هل' }),
     ],
     options: { title: 'تازه‌های مارکت', autoPlay: 'false', imageDuration: '7.5' },
   };

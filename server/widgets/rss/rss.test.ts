@@ -194,7 +194,7 @@ describe('getFeed and getIndex', () => {
     expect(body).toMatchObject({ success: true, direction: 'rtl' });
     expect(body.entries.length).toBeGreaterThan(3);
     const atom = (await get(`/api/v1/widget/get/rss/getFeed?sl=${demoFeeds.kitchen.sl}`)).json();
-    expect(atom.entries[0].title).toBe('دستور پخت آش رشته برای شب‌های پاییز');
+    expect(atom.entries[0].title).toBe('دستور پخت نان بربری در فر خانگی');
   });
 
   it('dates the entries in the business zone on a server that runs on UTC, in the feed and in its full list', async () => {
@@ -221,8 +221,8 @@ describe('getFeed and getIndex', () => {
     expect(title).toBe('خبرنامه هلوانه');
     expect(template).not.toContain('هلوانه آغاز');
     expect((data.entries as Array<{ title: string; link: string }>)[0]).toMatchObject({
-      title: 'جشنواره میوه‌های پاییزی هلوانه آغاز شد',
-      link: 'https://halvane.example/news/autumn-fruit',
+      title: 'جشنواره نان‌های محلی هلوانه آغاز شد',
+      link: 'https://halvane.example/news/bread-festival',
     });
     expect((await get('/api/v1/widget/route/rss/getIndex/nope/1')).statusCode).toBe(404);
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { REGISTRATIONS_PER_ADDRESS, TOO_MANY_REGISTRATIONS } from '../../accounts';
 import { SHOP_SL, SIGNUP_SL, testConfig, testServer } from '../../testing';
 
 let app: FastifyInstance;
@@ -150,6 +151,89 @@ describe('wrong sign-ins', () => {
       expect((await loginAs(own, 'user', 'test-pass-user')).statusCode).toBe(200);
     } finally {
       vi.useRealTimers();
+      await own.close();
+    }
+  });
+});
+
+describe('registration', () => {
+  let address = 0;
+  // each test from its own address, so the registration limit is the limit test's alone
+  const register = (body: Record<string, unknown>, remoteAddress = `10.1.0.${++address}`, server = app) =>
+    server.inject({ method: 'POST', url: '/api/v1/widget/post/signup/register', payload: { sl: SIGNUP_SL, ...body }, remoteAddress });
+  const newcomer = (over: Record<string, unknown> = {}) => ({ name: ' مریم احمدی ', username: 'maryam', password: 'a-long-secret', ...over });
+
+  it('makes a signed-in account that signs in again with its password, its name normalised', async () => {
+    const res = await register(newcomer({ username: '  Maryam.A ' }));
+    expect(res.statusCode).toBe(200);
+    const { payload } = res.json();
+    expect(payload).toMatchObject({ isLogin: true, role_id: 1, homePageSlug: '', name: 'مریم احمدی', username: 'maryam.a' });
+    expect((await whoAmI(payload.token)).json().payload.username).toBe('maryam.a');
+
+    const again = await login('MARYAM.a', 'a-long-secret');
+    expect(again.statusCode).toBe(200);
+    expect(again.json().payload.username).toBe('maryam.a');
+    expect((await login('maryam.a', 'a-long-secreT')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['the same name', 'user'],
+    ['the name with spaces and capitals', ' User '],
+    ['a new account, in other capitals', 'TAKEN-LATER'],
+  ])('refuses %s of an account that exists, leaving its password as it was', async (_name, username) => {
+    if (username === 'TAKEN-LATER') expect((await register(newcomer({ username: 'taken-later' }))).statusCode).toBe(200);
+    const res = await register(newcomer({ username, password: 'another-secret' }));
+    expect([res.statusCode, res.json()]).toEqual([409, { success: false, message: 'این نام کاربری قبلاً گرفته شده است.' }]);
+    expect((await login(username, 'another-secret')).statusCode).toBe(401);
+  });
+
+  it('makes one account of two registrations of one name sent at once', async () => {
+    const answers = await Promise.all([register(newcomer({ username: 'twin' })), register(newcomer({ username: 'Twin ' }))]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['no name', newcomer({ name: '   ' }), /نام/],
+    ['a name too long', newcomer({ name: 'ن'.repeat(61) }), /۶۰/],
+    ['a name with a control character', newcomer({ name: 'مریم\u0007' }), /نام/],
+    ['a username too short', newcomer({ username: ' ab ' }), /۳/],
+    ['a username too long', newcomer({ username: 'a'.repeat(41) }), /۴۰/],
+    ['a username with a space', newcomer({ username: 'maryam ahmadi' }), /فاصله/],
+    ['a username with a slash', newcomer({ username: 'a/b' }), /فاصله/],
+    ['a password too short', newcomer({ password: '1234567' }), /۸/],
+    ['a password over its bound', newcomer({ password: 'p'.repeat(201) }), /./],
+    ['a username over its bound', newcomer({ username: 'u'.repeat(500) }), /./],
+    ['no password', newcomer({ password: undefined }), /./],
+    ['a number for a name', newcomer({ name: 42 }), /./],
+  ])('refuses %s with 400 and a Persian reason, making no account', async (_name, body, reason) => {
+    const res = await register(body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(reason) });
+    expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    const username = typeof body.username === 'string' ? body.username : 'maryam';
+    expect((await login(username, String(body.password))).statusCode).not.toBe(200);
+  });
+
+  it("is not reached through another widget's token", async () => {
+    const res = await register({ ...newcomer({ username: 'elsewhere' }), sl: SHOP_SL });
+    expect(res.statusCode).toBe(404);
+    expect((await login('elsewhere', 'a-long-secret')).statusCode).toBe(401);
+  });
+
+  it('takes only so many registrations from one address, refused or not, while another address goes on', async () => {
+    const own = await testServer();
+    try {
+      const { max } = REGISTRATIONS_PER_ADDRESS;
+      // a taken name counts as well: each answer tells whether a name exists
+      for (let i = 0; i < max; i++) {
+        const res = await register(newcomer({ username: i % 2 ? 'user' : `many${i}` }), '10.2.0.1', own);
+        expect(res.statusCode).toBe(i % 2 ? 409 : 200);
+      }
+      const over = await register(newcomer({ username: 'one-more' }), '10.2.0.1', own);
+      expect([over.statusCode, over.json()]).toEqual([429, { success: false, message: TOO_MANY_REGISTRATIONS }]);
+      expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await register(newcomer({ username: 'one-more' }), '10.2.0.2', own)).statusCode).toBe(200);
+    } finally {
       await own.close();
     }
   });

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
+import { persianNumber } from '../../../runtime/filters';
 import { lang } from '../../../runtime/lang';
 import { createTestRuntime, type TestRuntimeOptions } from '../../../runtime/testing';
 import { OfflineFormService, getOfflineFormService, type OfflineRecord, type SubmitFn, type SubmitReply } from './offline-form-service';
 import { blobToBase64 } from '../../../runtime/files';
+import { ApiError } from '../../../runtime/http';
+import { instance } from '@contract/instance';
 // loaded up front: the store imports the submission service lazily, and fake timers do not wait for a load
 import '../submit-form-service';
 
@@ -180,13 +183,13 @@ describe('a sync attempt', () => {
       storage: storing(record('form_1_a'), record('form_2_b'), record('form_3_c')),
     });
     const { done, asked } = await attempt(s);
-    expect(asked?.template).toBe(`3 ${lang('advance-form.sync_offline_forms_template')}`);
+    expect(asked?.template).toBe(`۳ ${lang('advance-form.sync_offline_forms_template')}`);
     await vi.advanceTimersByTimeAsync(0);
 
     const running = s.popups.opened[1];
     expect(running).toMatchObject({ title: lang('advance-form.syncing_forms_title'), cssClass: 'submit-offline-form-popup', buttons: [] });
     expect(running.subtitle).toBe(lang('advance-form.syncing_forms_subtitle'));
-    const prefix = (n: number) => `${lang('advance-form.form')} ${n}: `;
+    const prefix = (n: number) => `${lang('advance-form.form')} ${persianNumber(n)}: `;
     expect(linesOf(running.template)).toEqual([1, 2, 3].map((n) => ({ cls: 'sync-pending', text: `${prefix(n)}${lang('advance-form.not_synced')} ⏸️` })));
 
     await vi.advanceTimersByTimeAsync(5000);
@@ -199,9 +202,9 @@ describe('a sync attempt', () => {
     expect(finished.cssClass).toBe('submit-offline-form-popup');
     expect(finished.buttons).toEqual([expect.objectContaining({ text: lang('global.close'), cssClass: 'button-clear button-balanced' })]);
     expect(linesOf(finished.template)).toEqual([
-      { cls: 'sync-completed', text: `${prefix(1)}${lang('advance-form.synced_with_tracking_number')}T-100 ✅` },
-      { cls: 'sync-error', text: `${prefix(2)}${lang('advance-form.failed')} ❌` },
-      { cls: 'sync-completed', text: `${prefix(3)}${lang('advance-form.synced_with_tracking_number')}300 ✅` },
+      { cls: 'sync-completed', text: `${prefix(1)}${lang('advance-form.synced_with_tracking_number')}T-۱۰۰ ✅` },
+      { cls: 'sync-error', text: `${prefix(2)}${lang('advance-form.refused_kept')}: رد شد ❌` },
+      { cls: 'sync-completed', text: `${prefix(3)}${lang('advance-form.synced_with_tracking_number')}۳۰۰ ✅` },
     ]);
     expect(s.stored().map((r) => r.synced)).toEqual([true, false, true]);
     // every popup but the finished one was closed when the next one showed, and the open one is registered
@@ -215,7 +218,7 @@ describe('a sync attempt', () => {
     const s = setup({ sendMs: 1000, storage: storing(record('form_1_a')) });
     const { done } = await attempt(s);
     await vi.advanceTimersByTimeAsync(10);
-    expect(linesOf(s.popups.last.template)).toEqual([{ cls: 'sync-sending', text: `${lang('advance-form.form')} 1: ${lang('advance-form.sending')} ⏳` }]);
+    expect(linesOf(s.popups.last.template)).toEqual([{ cls: 'sync-sending', text: `${lang('advance-form.form')} ۱: ${lang('advance-form.sending')} ⏳` }]);
     await vi.advanceTimersByTimeAsync(2000);
     await done;
   });
@@ -223,7 +226,7 @@ describe('a sync attempt', () => {
   it('counts only pending records in the question', async () => {
     const s = setup({ storage: storing(record('form_1_a', { synced: true, syncedAt: START }), record('form_2_b')) });
     const { asked } = await attempt(s, 'cancel');
-    expect(asked).toMatchObject({ title: lang('advance-form.sync_offline_forms_title'), template: `1 ${lang('advance-form.sync_offline_forms_template')}` });
+    expect(asked).toMatchObject({ title: lang('advance-form.sync_offline_forms_title'), template: `۱ ${lang('advance-form.sync_offline_forms_template')}` });
     expect(asked?.buttons?.map((b) => [b.text, b.cssClass])).toEqual([
       [lang('advance-form.cancel'), 'button-clear button-assertive'],
       [lang('advance-form.send'), 'button-positive'],
@@ -348,7 +351,7 @@ describe('a sync attempt', () => {
     // once idle again, a new attempt asks (nothing is pending now, so nothing shows)
     s.kv.setItem('offlineForms', JSON.stringify([...s.stored(), record('form_3_c')]));
     const { asked } = await attempt(s, 'cancel');
-    expect(asked?.template).toBe(`1 ${lang('advance-form.sync_offline_forms_template')}`);
+    expect(asked?.template).toBe(`۱ ${lang('advance-form.sync_offline_forms_template')}`);
   });
 
   it('ends a run with cleanup of records synced more than 24 hours ago, with their copies', async () => {
@@ -425,6 +428,99 @@ describe('a synced send through the submission service', () => {
     await done;
     expect(seen).toEqual([{ key: rec.id, percent: 33, parts: ['name', 'photo', 'sl'] }]);
     expect(t.rt.storage.all('form5', [])).toEqual(['TX-9']);
-    expect(linesOf(t.popups.last.template)[0].text).toContain('TX-9');
+    expect(linesOf(t.popups.last.template)[0].text).toContain('TX-۹');
+  });
+});
+
+describe('a kept form the server refuses', () => {
+  const FORM_SL = instance.pages['advance-form899'];
+  const kept = (id: string, over: Partial<OfflineRecord> = {}) =>
+    record(id, { formData: { sl: FORM_SL, formID: '1961111', child_name: 'آرش', travelers: 2 }, ...over });
+
+  it.each<[string, Answer, string | undefined]>([
+    ['a refusal with a reason', refused, 'رد شد'],
+    ['a refusal without one', { status: 200, data: { success: false } }, ''],
+    ['a 400 with a message', new ApiError('bad', 400, { message: 'کد ملی نادرست است.' }), 'کد ملی نادرست است.'],
+    ['no answer', new ApiError('offline', 0), undefined],
+    ['a server fault', new ApiError('down', 503), undefined],
+    ['a sign-in that lapsed', new ApiError('signed out', 401), undefined],
+  ])('%s: the reason is kept with the record only when the server said no to the form', async (_n, answer, reason) => {
+    const s = setup({ answers: [answer], storage: storing(kept('form_1_a')) });
+    const { done } = await attempt(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    const [stored] = s.stored();
+    expect(stored.synced).toBe(false);
+    expect(stored.refusal?.text).toBe(reason);
+  });
+
+  it('is not offered for sending again: it is shown with its reason first, and the others are asked for as before', async () => {
+    const s = setup({ storage: storing(kept('form_1_a', { refusal: { text: 'کد ملی نادرست است.', at: START } }), kept('form_2_b')) });
+    const done = s.service.syncOfflineForms();
+    await vi.advanceTimersByTimeAsync(0);
+    const review = s.popups.last;
+    expect(review.cssClass).toBe('offline-form-refused-popup');
+    expect(review.template).toContain('کد ملی نادرست است.');
+    expect(review.buttons?.map((b) => b.role)).toEqual(['later', 'delete', 'edit']);
+    review.answer('later');
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = s.popups.last;
+    expect(asked.template).toBe(`۱ ${lang('advance-form.sync_offline_forms_template')}`);
+    asked.answer('confirm');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(s.sent.map((x) => x.key)).toEqual(['form_2_b']);
+    // left for later, it is still kept, and shown again at the next start
+    expect(s.stored().find((r) => r.id === 'form_1_a')).toMatchObject({ synced: false, refusal: { text: 'کد ملی نادرست است.' } });
+  });
+
+  it('a reason from the server is shown as text, never as markup', async () => {
+    const s = setup({ storage: storing(kept('form_1_a', { refusal: { text: '<img src=x onerror=alert(1)>', at: START } })) });
+    void s.service.syncOfflineForms();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.popups.last.template).toContain('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
+  it('deleting it removes the record and its copied files, and leaves the other kept forms', async () => {
+    const s = setup();
+    const rec = await s.service.saveFormWithFiles({ sl: FORM_SL, formID: '1961111' }, { photo: file('a.png'), scan: file('b.pdf') });
+    await s.service.store.setRefusal(rec.id, 'رد شد');
+    const other = await s.service.saveFormWithFiles({ sl: FORM_SL, formID: '1961111' }, { photo: file('c.png') });
+    expect(s.files.files.size).toBe(3);
+    const done = s.service.syncOfflineForms();
+    await vi.advanceTimersByTimeAsync(0);
+    s.popups.last.answer('delete');
+    await vi.advanceTimersByTimeAsync(0);
+    s.popups.last.answer('cancel');
+    await done;
+    expect(s.stored().map((r) => r.id)).toEqual([other.id]);
+    expect([...s.files.files.keys()].every((k) => k.includes(other.id))).toBe(true);
+    expect(s.files.files.size).toBe(1);
+    expect(s.rt.toast.state.toasts.map((x) => x.text)).toContain(lang('advance-form.kept_deleted'));
+  });
+
+  it('editing it opens its form filled with its values, the files named to be picked again; the record leaves the store', async () => {
+    const s = setup();
+    const rec = await s.service.saveFormWithFiles({ sl: FORM_SL, formID: '1961111', child_name: 'آرش', travelers: 2 }, { photo: file('child.png') });
+    await s.service.store.setRefusal(rec.id, 'رد شد');
+    const done = s.service.syncOfflineForms();
+    await vi.advanceTimersByTimeAsync(0);
+    s.popups.last.answer('edit');
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(s.nav.visited).toEqual([{ how: 'go', target: '#/nav/advance-form899' }]);
+    expect(s.rt.storage.all('formDraft1961111', null)).toEqual({ values: { child_name: 'آرش', travelers: 2 }, files: { photo: 'child.png' } });
+    expect(s.stored()).toEqual([]);
+    expect(s.files.files.size).toBe(0);
+  });
+
+  it('a record whose form page the app does not have is kept, with a message', async () => {
+    const lost = record('form_1_a', { formData: { sl: 'UNKNOWN', formID: '5' }, refusal: { text: '', at: START } });
+    const s = setup({ storage: storing(lost) });
+    const ok = await s.service.editOfflineForm(lost);
+    expect(ok).toBe(false);
+    expect(s.stored()).toEqual([lost]);
+    expect(s.nav.visited).toEqual([]);
+    expect(s.rt.toast.state.toasts.map((x) => x.text)).toContain(lang('advance-form.kept_not_found'));
   });
 });

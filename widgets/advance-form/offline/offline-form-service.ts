@@ -1,5 +1,7 @@
+import { instance } from '@contract/instance';
 import { perRuntime } from '../../../runtime/per-runtime';
 import type { Runtime } from '../../../runtime/runtime';
+import { draftKey, type FormDraft } from '../form-draft';
 import { offlineDir, storageKey, type OfflineRecord, type SavedFile } from './record';
 import { OfflineFormStore, type KeepOptions } from './store';
 import { SyncPopups } from './sync-popups';
@@ -27,7 +29,10 @@ export class OfflineFormService {
   private readonly run: SyncRun;
   private readonly popups: SyncPopups;
 
-  constructor(rt: Runtime, options: OfflineFormServiceOptions = {}) {
+  constructor(
+    private readonly rt: Runtime,
+    options: OfflineFormServiceOptions = {},
+  ) {
     this.store = new OfflineFormStore(rt, options.now);
     this.popups = new SyncPopups(rt);
     this.run = new SyncRun({
@@ -35,6 +40,7 @@ export class OfflineFormService {
       isOnline: () => rt.isOnline(),
       agree: (count) => this.popups.confirm(count),
       submit: () => options.submit ?? loadSubmit(rt),
+      review: (record) => this.review(record),
     });
     this.run.onReport((report) => this.popups.show(report));
   }
@@ -96,6 +102,35 @@ export class OfflineFormService {
     return this.store.copies.remove(fileName);
   }
 
+  /** A refused form, shown with the server's reason: the user edits it, deletes it or leaves it. */
+  async review(record: OfflineRecord): Promise<void> {
+    const choice = await this.popups.review(record);
+    if (choice === 'delete') {
+      await this.store.deleteOfflineForm(record);
+      this.rt.showSuccess(this.rt.lang('advance-form.kept_deleted'));
+    } else if (choice === 'edit') await this.editOfflineForm(record);
+  }
+
+  /**
+   * Opens the record's form filled with its values: they become the form's draft and the record
+   * leaves the store, so the form is sent afresh once the user has mended it. Picked files
+   * cannot travel in a draft: the form names them to be picked again.
+   */
+  async editOfflineForm(record: OfflineRecord): Promise<boolean> {
+    const { sl, formID, ...values } = record.formData ?? {};
+    const slug = formPageOf(sl);
+    if (!slug || (typeof formID !== 'string' && typeof formID !== 'number')) {
+      this.rt.showError(this.rt.lang('advance-form.kept_not_found'));
+      return false;
+    }
+    const files = Object.fromEntries(Object.values(record.files ?? {}).map((f) => [f.fieldName, f.originalName]));
+    const draft: FormDraft = { values, files };
+    this.rt.storage.save(draft, draftKey(String(formID)));
+    await this.store.deleteOfflineForm(record);
+    await this.rt.nav.go(`#/nav/${slug}`);
+    return true;
+  }
+
   syncOfflineForms(): Promise<void> {
     return this.run.attempt();
   }
@@ -109,6 +144,12 @@ export class OfflineFormService {
     this.run.stop();
     this.popups.close();
   }
+}
+
+/** The local form page whose widget token the record was sent with. */
+function formPageOf(sl: unknown): string | undefined {
+  if (typeof sl !== 'string' || !sl) return undefined;
+  return Object.entries(instance.pages).find(([slug, token]) => token === sl && slug.startsWith('advance-form'))?.[0];
 }
 
 async function loadSubmit(rt: Runtime): Promise<SubmitFn> {

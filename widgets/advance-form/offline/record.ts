@@ -20,6 +20,22 @@ export interface OfflineRecord {
   syncedAt?: number;
   /** The key of the form's earlier live send, when it had one; the sync sends under it instead of `id`. */
   idempotencyKey?: string;
+  /**
+   * The server refused the form as it is (its values, not the connection): it is not sent
+   * again as it stands, but shown with the server's reason for the user to edit or delete.
+   */
+  refusal?: Refusal;
+}
+
+export interface Refusal {
+  /** The server's own reason; '' when it gave none. */
+  text: string;
+  at: number;
+}
+
+/** Whether the record was refused by the server, as the stored list holds it. */
+export function isRefused(record: OfflineRecord): boolean {
+  return typeof record.refusal === 'object' && record.refusal !== null;
 }
 
 /** The "Idempotency-Key" a record is synced under. */

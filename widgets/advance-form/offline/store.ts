@@ -69,6 +69,15 @@ export class OfflineFormStore {
     return record;
   }
 
+  /** Keeps the server's reason with a refused record; it is not sent again as it stands. */
+  async setRefusal(id: string, text: string): Promise<void> {
+    const list = this.readList();
+    const record = list.find((r) => r.id === id);
+    if (!record) return;
+    record.refusal = { text, at: this.now() };
+    this.writeList(list);
+  }
+
   /** The record is sent under `key` from now on: its old key stood for other content. */
   async setIdempotencyKey(id: string, key: string): Promise<void> {
     const list = this.readList();

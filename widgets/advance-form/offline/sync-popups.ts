@@ -1,6 +1,8 @@
+import { jalaliDate, persianNumber } from '../../../runtime/filters';
 import type { TextKey } from '../../../runtime/lang';
 import type { PopupHandle, PopupOptions } from '../../../runtime/popup';
 import type { Runtime } from '../../../runtime/runtime';
+import type { OfflineRecord } from './record';
 import type { SyncItem, SyncReport, SyncStatus } from './sync-run';
 
 /** One record's line in the progress popup. */
@@ -25,16 +27,26 @@ const statusKeys: Record<SyncStatus, TextKey> = {
 
 export const progressPopupClass = 'submit-offline-form-popup';
 
-/** The text every line of a record starts with: "<form> <position>: " in Latin digits. */
+/** The text every line of a record starts with: "<form> <position>: ", the position in Persian digits. */
 export function linePrefix(formText: string, position: number): string {
-  return `${formText} ${position}: `;
+  return `${formText} ${persianNumber(position)}: `;
 }
 
-/** A record's line: its prefix, its status text and, once sent, the tracking number right after. */
+/**
+ * A record's line: its prefix, its status text and, once sent, the tracking number right after;
+ * a refused one says so, with the server's reason.
+ */
 export function syncLine(item: SyncItem, index: number, lang: (key: TextKey) => string): SyncLine {
-  const tail = item.status === 'completed' ? item.trackingNumber : '';
-  return { status: item.status, text: linePrefix(lang('advance-form.form'), index + 1) + lang(statusKeys[item.status]) + tail };
+  const prefix = linePrefix(lang('advance-form.form'), index + 1);
+  if (item.status === 'error' && item.refusal !== undefined) {
+    return { status: item.status, text: prefix + lang('advance-form.refused_kept') + (item.refusal ? `: ${item.refusal}` : '') };
+  }
+  const tail = item.status === 'completed' ? persianNumber(item.trackingNumber) : '';
+  return { status: item.status, text: prefix + lang(statusKeys[item.status]) + tail };
 }
+
+/** What the user may do with a form the server refused. */
+export type ReviewChoice = 'edit' | 'delete' | 'later';
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 // a tracking number comes from the server: it is shown as text, never as markup
@@ -80,13 +92,32 @@ export class SyncPopups {
     const { lang } = this.rt;
     const role = await this.rt.popup.show({
       title: lang('advance-form.sync_offline_forms_title'),
-      template: `${count} ${lang('advance-form.sync_offline_forms_template')}`,
+      template: `${persianNumber(count)} ${lang('advance-form.sync_offline_forms_template')}`,
       buttons: [
         { text: lang('advance-form.cancel'), role: 'cancel', cssClass: 'button-clear button-assertive' },
         { text: lang('advance-form.send'), role: 'confirm', cssClass: 'button-positive' },
       ],
     }).closed;
     return role === 'confirm';
+  }
+
+  /** A refused form with the server's reason: edit it, delete it, or leave it for later. */
+  async review(record: OfflineRecord): Promise<ReviewChoice> {
+    const { lang } = this.rt;
+    const reason = record.refusal?.text || lang('advance-form.refused');
+    const role = await this.rt.popup.show({
+      title: lang('advance-form.refused_title'),
+      cssClass: 'offline-form-refused-popup',
+      template:
+        `<p class="offline-form-refusal">${escapeHtml(reason)}</p>` +
+        `<p class="offline-form-kept-on">${escapeHtml(lang('advance-form.refused_kept_on'))} ${escapeHtml(jalaliDate(record.timestamp, true))}</p>`,
+      buttons: [
+        { text: lang('advance-form.cancel'), role: 'later', cssClass: 'button-clear' },
+        { text: lang('advance-form.delete_kept'), role: 'delete', cssClass: 'button-clear button-assertive' },
+        { text: lang('advance-form.edit_kept'), role: 'edit', cssClass: 'button-positive' },
+      ],
+    }).closed;
+    return role === 'edit' || role === 'delete' ? role : 'later';
   }
 
   show(report: SyncReport): void {

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
+import { ApiError } from '../../../runtime/http';
+import { ReplyError } from '../../../runtime/reply';
 import { acceptedForm, type PostFormPayload } from '../post-form-reply';
 import { errorText } from './file-copies';
-import { syncKeyOf, type OfflineRecord } from './record';
+import { isRefused, syncKeyOf, type OfflineRecord } from './record';
 import type { OfflineFormStore } from './store';
 
 /** What `submit` of the submission service answers on any HTTP success. */
@@ -23,6 +25,20 @@ export interface SyncItem {
   id: string;
   status: SyncStatus;
   trackingNumber: string;
+  /** A refused form: the server's reason ('' when it gave none). */
+  refusal?: string;
+}
+
+/**
+ * Whether a failed send was the server saying no to the form itself, which sending it again
+ * as it stands would not change. No answer, a server fault, a sign-in that lapsed, a key the
+ * server knows for other content (the send is re-keyed) or a rate
+ * limit are worth another try.
+ */
+export function refusalOf(err: unknown): string | undefined {
+  if (err instanceof ReplyError) return err.reason === 'refused' ? (err.serverMessage ?? '') : undefined;
+  if (err instanceof ApiError && err.status >= 400 && err.status < 500 && ![401, 408, 422, 429].includes(err.status)) return err.serverMessage ?? '';
+  return undefined;
 }
 
 /** What a run tells its listeners: its lines after every change, or that it could not start. */
@@ -35,6 +51,8 @@ export interface SyncRunOptions {
   agree: (count: number) => Promise<boolean>;
   /** The submission service's `submit`, found at the first send. */
   submit: () => SubmitFn | Promise<SubmitFn>;
+  /** Shows a form the server refused, with its reason, for the user to edit, delete or leave. */
+  review?: (record: OfflineRecord) => Promise<void>;
 }
 
 /** Pause between two forms of a run, so a long queue does not hammer the server. */
@@ -72,10 +90,16 @@ export class SyncRun {
     this.state.phase = 'asking';
     try {
       let pending: OfflineRecord[];
-      let agreed: boolean;
+      let agreed = false;
       try {
-        pending = await this.options.store.getPendingForms();
-        if (!pending.length) return;
+        const kept = await this.options.store.getPendingForms();
+        // a refused form is not offered for sending again as it stands: it is shown with its reason
+        for (const record of kept.filter(isRefused)) {
+          if (this.stopped) return;
+          await this.options.review?.(record);
+        }
+        pending = kept.filter((r) => !isRefused(r));
+        if (!pending.length || this.stopped) return;
         agreed = await this.options.agree(pending.length);
       } catch (error) {
         console.error('Offline form sync failed:', error);
@@ -101,7 +125,9 @@ export class SyncRun {
         this.setItem(i, 'completed', tracking === undefined || tracking === null ? '' : String(tracking));
       } catch (err) {
         console.warn('Offline form not sent:', records[i]?.id, errorText(err));
-        this.setItem(i, 'error');
+        const refusal = refusalOf(err);
+        if (refusal !== undefined) await this.keepRefusal(records[i], refusal);
+        this.setItem(i, 'error', '', refusal);
       }
       await this.pause(pauseBetweenFormsMs);
     }
@@ -132,8 +158,18 @@ export class SyncRun {
     return payload;
   }
 
-  private setItem(index: number, status: SyncStatus, trackingNumber = ''): void {
-    this.state.items[index] = { ...this.state.items[index], status, trackingNumber };
+  private async keepRefusal(record: OfflineRecord, text: string): Promise<void> {
+    try {
+      await this.options.store.setRefusal(record.id, text);
+    } catch (err) {
+      console.error('Keeping the refusal of an offline form failed:', errorText(err));
+    }
+  }
+
+  private setItem(index: number, status: SyncStatus, trackingNumber = '', refusal?: string): void {
+    const item: SyncItem = { id: this.state.items[index].id, status, trackingNumber };
+    if (refusal !== undefined) item.refusal = refusal;
+    this.state.items[index] = item;
     this.progress(false);
   }
 

@@ -144,7 +144,8 @@ describe('TimelinePage', () => {
   it.each<[string, FakeReply[], string, string]>([
     ['an empty feed', [page([])], '.hv-empty-state', lang('advance-news.no_news')],
     ['a first page that fails', [new Error('offline')], '.hv-error-state', lang('global.check_your_internet_connection')],
-    ['a reply without news', [{ body: { success: true, payload: {} } }], '.hv-error-state', lang('global.check_your_internet_connection')],
+    // a broken reply is the server's failure, not the connection's
+    ['a reply without news', [{ body: { success: true, payload: {} } }], '.hv-error-state', lang('global.failed_server')],
   ])('%s shows its state instead of cards', async (_, replies, selector, text) => {
     const { el } = await mountTimeline(replies);
     expect(cards(el)).toEqual([]);
@@ -173,6 +174,17 @@ describe('TimelinePage', () => {
     expect(cards(el)).toEqual([1, 2, 3]);
     expect(asked.map((a) => a.start)).toEqual([0, 0]);
     expect(el.querySelector('.hv-error-state')).toBeNull();
+  });
+
+  it('a first page that failed offline loads by itself when the connection returns, and the listener goes with the screen', async () => {
+    const { el, asked, t, app } = await mountTimeline([new Error('offline'), page(ids(1, 3))]);
+    expect(el.querySelector('.hv-failed-state')?.getAttribute('data-reason')).toBe('unreachable');
+    t.network.goOnline();
+    await settle();
+    expect(cards(el)).toEqual([1, 2, 3]);
+    expect(asked).toHaveLength(2);
+    app.unmount();
+    expect(t.network.listenerCount).toBe(0);
   });
 
   it('a failed later page keeps the cards shown and is asked again from the same place', async () => {

@@ -3,12 +3,12 @@ import { formatCountDownTimer } from './countdown';
 
 describe('formatCountDownTimer', () => {
   it.each([
-    [0.3, '00'],
-    [9.7, '09'],
-    [59.9, '59'],
-    [75.4, '01:15'],
-    [725, '12:05'],
-    [6000, '100:00'],
+    [0.3, '۰۰'],
+    [9.7, '۰۹'],
+    [59.9, '۵۹'],
+    [75.4, '۰۱:۱۵'],
+    [725, '۱۲:۰۵'],
+    [6000, '۱۰۰:۰۰'],
   ])('%s s reads %s', (remaining, text) => {
     expect(formatCountDownTimer(remaining)).toBe(text);
   });

@@ -165,13 +165,13 @@ describe('timelineController', () => {
     for (const v of videos) Object.defineProperty(v, 'duration', { value: 75.4 + 0 });
     w.videos().onBatch([seen(videos[0]!, 1)]);
     vi.advanceTimersByTime(1000);
-    expect(document.getElementById('countdown-timer-1')!.textContent).toBe('01:15');
+    expect(document.getElementById('countdown-timer-1')!.textContent).toBe('۰۱:۱۵');
     w.videos().onBatch([seen(videos[0]!, 0.2), seen(videos[1]!, 1)]);
     expect(ctrl.tickerCount).toBe(1);
     document.getElementById('countdown-timer-1')!.textContent = 'x';
     vi.advanceTimersByTime(1000);
     expect(document.getElementById('countdown-timer-1')!.textContent).toBe('x');
-    expect(document.getElementById('countdown-timer-2')!.textContent).toBe('01:15');
+    expect(document.getElementById('countdown-timer-2')!.textContent).toBe('۰۱:۱۵');
   });
 
   // no second video takes over, so nothing else pauses it on the way
@@ -184,7 +184,7 @@ describe('timelineController', () => {
     const countdown = document.getElementById('countdown-timer-1')!;
     w.videos().onBatch([seen(videos[0]!, 1)]);
     vi.advanceTimersByTime(1000);
-    expect(countdown.textContent).toBe('01:15');
+    expect(countdown.textContent).toBe('۰۱:۱۵');
     w.videos().onBatch([seen(videos[0]!, ratio)]);
     expect(videos[0]!.pause).toHaveBeenCalledOnce();
     expect(ctrl.tickerCount).toBe(0);

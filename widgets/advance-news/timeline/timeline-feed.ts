@@ -24,6 +24,8 @@ export interface TimelineFeedOptions {
   fetch: (start: number, length: number) => Promise<TimelineNews[]>;
   /** The feed's scroll view, so a first page that does not fill it asks for the next. */
   view?: () => ScrollMetrics | null | undefined;
+  /** A page that failed, for the screen to say why. */
+  onError?: (err: unknown) => void;
 }
 
 /**
@@ -49,6 +51,7 @@ export class TimelineFeed {
       pageLength: TIMELINE_PAGE_LENGTH,
       view,
       endThreshold: TIMELINE_END_THRESHOLD,
+      onError: options.onError,
     });
     this.news = computed(() => uniqueById(this.pages.state.items));
   }

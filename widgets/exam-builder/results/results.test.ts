@@ -194,4 +194,19 @@ describe('the attempts list and one result', () => {
     expect(ctrl.state.resultsFailed).toBe(true);
     expect(ctrl.state.examResultList).toEqual([{ exam_id: 1, title: 'a' }]);
   });
+
+  it('my exams refreshed offline keep the attempts shown and say the connection is down; the retry brings the new list', async () => {
+    t.http.on('POST', LIST, { body: { success: true, payload: [{ exam_id: 1, title: 'a' }] } });
+    await ctrl.initMyExams({ sl: SL });
+    t.network.online = false;
+    t.http.on('POST', LIST, new Error('no route'));
+    await ctrl.getExamResultList();
+    expect(ctrl.state.examResultList).toEqual([{ exam_id: 1, title: 'a' }]);
+    expect(ctrl.state.resultsFailure).toMatchObject({ reason: 'offline', text: lang('global.check_your_internet_connection') });
+    t.network.online = true;
+    t.http.on('POST', LIST, { body: { success: true, payload: [{ exam_id: 2, title: 'b' }] } });
+    await ctrl.state.resultsFailure!.retry();
+    expect(ctrl.state.resultsFailure).toBeNull();
+    expect(ctrl.state.examResultList).toEqual([{ exam_id: 2, title: 'b' }]);
+  });
 });

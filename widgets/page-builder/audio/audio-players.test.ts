@@ -50,7 +50,7 @@ describe('AudioPlayers', () => {
     expect(vi.getTimerCount()).toBe(1);
     a.currentTime = 61;
     vi.advanceTimersByTime(1000);
-    expect(players.view('k')).toMatchObject({ elapsed: '01:01', length: '02:00' });
+    expect(players.view('k')).toMatchObject({ elapsed: '۰۱:۰۱', length: '۰۲:۰۰' });
     expect(players.view('k').progress).toBeCloseTo(50.83, 1);
   });
 
@@ -87,9 +87,9 @@ describe('AudioPlayers', () => {
   });
 
   it.each([
-    [100, 0, '00:00', 0],
-    [200, 90, '01:30', 50],
-    [300, 180, '03:00', 100],
+    [100, 0, '۰۰:۰۰', 0],
+    [200, 90, '۰۱:۳۰', 50],
+    [300, 180, '۰۳:۰۰', 100],
   ])('a tap at %d jumps to %d s', (x, target, tooltip, progress) => {
     const a = player('k', 180);
     players.changeMusicTime(tap(x), 'k');
@@ -115,7 +115,7 @@ describe('AudioPlayers', () => {
     vi.advanceTimersByTime(SEEK_MARK_MS - 500);
     players.changeMusicTime(tap(250), 'k');
     vi.advanceTimersByTime(500);
-    expect(players.view('k')).toMatchObject({ tooltip: '02:15', hover: 150 });
+    expect(players.view('k')).toMatchObject({ tooltip: '۰۲:۱۵', hover: 150 });
     vi.advanceTimersByTime(SEEK_MARK_MS - 500);
     expect(players.view('k')).toMatchObject({ tooltip: '', hover: 0, progress: 75 });
     expect(a.currentTime).toBe(135);

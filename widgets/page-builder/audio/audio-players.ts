@@ -43,7 +43,7 @@ const UPDATE_MS = 1000;
 /** How long the seek tooltip and the hover fill show after a tap on the seek area. */
 export const SEEK_MARK_MS = 1500;
 
-const freshView = (): PlayerView => ({ playing: false, muted: false, slider: 50, progress: 0, hover: 0, tooltip: '', elapsed: '00:00', length: '--:--' });
+const freshView = (): PlayerView => ({ playing: false, muted: false, slider: 50, progress: 0, hover: 0, tooltip: '', elapsed: '۰۰:۰۰', length: '--:--' });
 
 /** The audio blocks of one page: each player by block key, several able to play at once. */
 export class AudioPlayers {

@@ -55,7 +55,7 @@ export function seedPdfExam(exams: ExamRepository, pdfExams: PdfExamRepository):
     id: PDF_DEMO_EXAM,
     category_id: 2,
     title: 'آزمون جامع ایمنی مواد غذایی',
-    image: media('milk.svg'),
+    image: media('cat-workshop.webp'),
     description: 'بیست پرسش در سه درس؛ پرسش‌ها در یک فایل PDF می‌آیند و پاسخ‌ها را در پاسخ‌نامه علامت می‌زنید.',
     total_minutes: 5,
     exam_type: 'pdf',
