@@ -65,6 +65,8 @@ const LAZY_ONLY = [
   ['exam code', /examBuilderController|PdfExamController/],
   // the template compiler comes with the first server page
   ['Vue template compiler', /inRCDATA|hoistStatic:/],
+  // a widget's reply checks come with its first request: a schema imported by the landing page brings the checker
+  ['TypeBox', /"~kind"/],
   // the landing page draws no list, card or infinite scroll: they come from runtime/ionic-content.ts
   ['Ionic lists and cards', /"ion-infinite-scroll"|"ion-card(-header|-content)?"|"ion-thumbnail"/],
 ];

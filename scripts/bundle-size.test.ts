@@ -50,6 +50,7 @@ describe('code that belongs to later screens', () => {
       'defineCustomElement("ion-card-header"); hoistStatic: true',
       ['Vue template compiler', 'Ionic lists and cards'],
     ],
+    ["a reply schema's checker", 'function rt(n,t){return b({"~kind":"Array"},{type:"array",items:n},t)}', ['TypeBox']],
   ])('%s', (_, code, found) => {
     const dir = mkdtempSync(join(tmpdir(), 'bundle-size-'));
     try {

@@ -3,7 +3,7 @@ import { createApp, h, nextTick } from 'vue';
 import { createTestRuntime } from '../../runtime/testing';
 import { installRuntime } from '../../runtime/vue';
 import ImageViewerHost from './ImageViewerHost.vue';
-import { IMAGE_VIEWER } from './install';
+import { IMAGE_VIEWER, LazyImageViewer } from './install';
 import { ImageViewerService } from './service';
 import { viewerZoom } from './zoom-state';
 
@@ -18,7 +18,10 @@ function mountViewer() {
   document.body.append(host);
   const app = createApp({ render: () => h(ImageViewerHost) });
   installRuntime(app, t.rt);
-  app.provide(IMAGE_VIEWER, viewer);
+  // the viewer's code already come, as after a first opening
+  const lazy = new LazyImageViewer(t.rt);
+  lazy.current.value = viewer;
+  app.provide(IMAGE_VIEWER, lazy);
   app.mount(host);
   const find = (sel: string) => host.querySelector<HTMLElement>(sel);
   const all = (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)];

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp, inject } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Navigator } from '../../runtime/navigation';
 import { createTestRuntime } from '../../runtime/testing';
-import { IMAGE_VIEWER, installImageViewer } from './install';
+import { IMAGE_VIEWER, installImageViewer, type ViewerCodeLoader } from './install';
 import { viewerZoom } from './zoom-state';
 
 const Empty = { render: () => null };
@@ -21,13 +21,14 @@ function setup() {
 }
 
 describe('installImageViewer', () => {
-  it('sets the app-wide operations, bound, and the zoom toggle', () => {
+  it('sets the app-wide operations, bound, and the zoom toggle', async () => {
     const { rt, viewer, app } = setup();
     expect(rt.imageViewer).toBe(viewer);
     expect(app.runWithContext(() => inject(IMAGE_VIEWER))).toBe(viewer);
     const { openImageViewerModal } = rt.imageViewer;
     openImageViewerModal('https://x.test/p.jpg');
-    expect(viewer.state._imageViewerModalOpen).toBe(true);
+    const opened = await viewer.service();
+    expect(opened.state._imageViewerModalOpen).toBe(true);
     rt.zoom();
     expect(viewerZoom(rt).inZoom).toBe(true);
     rt.zoom();
@@ -39,9 +40,10 @@ describe('installImageViewer', () => {
     await nav.go('#/nav/home');
     await nav.go('#/nav/content');
     viewer.openImageViewerModal('https://x.test/p.jpg');
+    const opened = await viewer.service();
     nav.back();
     await settle();
-    expect(viewer.state._imageViewerModalOpen).toBe(false);
+    expect(opened.state._imageViewerModalOpen).toBe(false);
     expect(router.currentRoute.value.fullPath).toBe('/nav/content');
 
     nav.back();
@@ -49,20 +51,44 @@ describe('installImageViewer', () => {
     expect(router.currentRoute.value.fullPath).toBe('/nav/home');
   });
 
-  it('a destroyed viewer stops guarding the changes of screen', () => {
+  it.each([
+    ['before its code came', false],
+    ['after it opened', true],
+  ])('a destroyed viewer stops guarding the changes of screen, %s', async (_when, opened) => {
     const t = createTestRuntime();
     const viewer = installImageViewer(t.rt);
+    if (opened) await viewer.service();
     expect(t.nav.guardCount).toBe(1);
     viewer.destroy();
     expect(t.nav.guardCount).toBe(0);
+  });
+
+  it('loads its code with the first opening only, and again after a load that failed', async () => {
+    const t = createTestRuntime();
+    const real = await import('./service');
+    const load = vi.fn<ViewerCodeLoader>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const viewer = installImageViewer(t.rt, undefined, load);
+    expect(load).not.toHaveBeenCalled();
+    expect(viewer.handleBackButton()).toBe(false);
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    await expect(viewer.service()).rejects.toThrow('offline');
+    viewer.openImageViewerModal('https://x.test/p.jpg');
+    const opened = await viewer.service();
+    expect(opened.state._imageViewerModalOpen).toBe(true);
+    expect(viewer.handleBackButton()).toBe(true);
+    expect(opened.state._imageViewerModalOpen).toBe(false);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a link followed while the viewer is open closes it and goes there', async () => {
     const { viewer, router, nav } = setup();
     await nav.go('#/nav/home');
     viewer.openImageViewerModal(undefined, ['a.jpg', 'b.jpg'], 1);
+    const opened = await viewer.service();
+    expect(opened.state._imageViewerModalOpen).toBe(true);
     await nav.go('#/nav/list');
-    expect(viewer.state._imageViewerModalOpen).toBe(false);
+    expect(opened.state._imageViewerModalOpen).toBe(false);
     expect(router.currentRoute.value.fullPath).toBe('/nav/list');
   });
 });
