@@ -107,8 +107,7 @@ export class ImageViewerService implements ImageViewerOps {
   constructor(private readonly rt: Runtime) {
     this.zoomState = viewerZoom(rt);
     // pages and services pass these around as plain functions
-    const self = this as unknown as Record<string, (...args: unknown[]) => unknown>;
-    for (const name of BOUND_OPERATIONS) self[name] = self[name].bind(this);
+    for (const name of BOUND_OPERATIONS) Object.defineProperty(this, name, { value: this[name].bind(this), configurable: true, writable: true });
     this.unsubscribe.push(
       rt.events.on('carousel:init', (c: unknown) => this.onCarouselInit(c)),
       rt.events.on('carousel:slideChangeStart', (c: unknown) => this.onCarouselChange(c)),
