@@ -120,7 +120,7 @@ export function landingPreload(sources: string[], fonts?: RegExp, request?: Land
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const { scripts, styles, fonts: fontFiles } = landingFiles(ctx.bundle as unknown as Record<string, BundleFile>, sources, fonts);
+        const { scripts, styles, fonts: fontFiles } = landingFiles(ctx.bundle, sources, fonts);
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
           // first: the reply the page waits on is asked for before the code that reads it
