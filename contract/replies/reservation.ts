@@ -1,13 +1,15 @@
 import { Type, type Static } from 'typebox';
+import { NumberOrText } from './envelope';
 
+/** A reservable item; the card reads amounts and the capacity as numbers or text alike, and no discount as none. */
 export const ReservationItem = Type.Object({
-  id: Type.Number(),
+  id: NumberOrText,
   title: Type.String(),
-  price: Type.Number(),
-  discount_price: Type.Optional(Type.Number()),
+  price: NumberOrText,
+  discount_price: Type.Optional(Type.Union([NumberOrText, Type.Null()])),
   image: Type.String(),
-  capacity: Type.Number(),
-  category: Type.Number(),
+  capacity: NumberOrText,
+  category: Type.Optional(NumberOrText),
 });
 export type ReservationItem = Static<typeof ReservationItem>;
 

@@ -14,19 +14,6 @@ export const SEARCH_MAX_LENGTH = 100;
 /** The most results one search answers. */
 export const SEARCH_MAX_RESULTS = 40;
 
-export interface SearchResult {
-  kind: SearchKind;
-  title: string;
-  /** A price, a summary, a category: one short line under the title. */
-  subtitle: string;
-  /** A media path under the server's base URL, or '' when the result has no picture. */
-  image: string;
-  /** The in-app link ("#/nav/...") of the screen that shows it. */
-  link: string;
-}
-
-/** The text as it was searched, and its results, best first. */
-export interface SearchReply {
-  q: string;
-  results: SearchResult[];
-}
+// the search box of the landing page reads the limits here, so the reply's schemas, and TypeBox
+// with them, live beside this module and come only with the search pages
+export type { SearchReply, SearchResult } from './search-reply';

@@ -1,11 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { AcceptedReply } from '@contract/replies/envelope';
+import {
+  helpdeskReplySchemas,
+  HelpdeskAuthUserReply,
+  HelpdeskLandedReply,
+  HelpdeskListReply,
+  HelpdeskNamedList,
+  HelpdeskStatuses,
+  HelpdeskThreadReply,
+  HelpdeskUnreadReply,
+} from '@contract/replies/orvanda';
+import type { TSchema } from 'typebox';
 import type { AttachmentStore } from './attachments';
 import { ok, Refusal } from '../replies';
 import { personOf } from './auth';
 import { listQueryOf } from './query';
 import { PAGE_SIZE, type HelpdeskRepository } from './repository';
-import { IssueBody, ListQuery, MarkAsReadBody, PeopleQuery, StatusQuery, ThreadParams } from './schemas';
+import { IssueBody, IssueReply, ListQuery, MarkAsReadBody, NoPayload, PeopleQuery, StatusQuery, ThreadParams } from './schemas';
 
 export const ISSUE_PATH = '/internal/user-access-tokens';
 
@@ -17,7 +29,7 @@ export const issueRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; 
   app,
   { repo, issuerKey, tokenTtlMs },
 ) => {
-  app.post(ISSUE_PATH, { schema: { body: IssueBody } }, async (request) => {
+  app.post(ISSUE_PATH, { schema: { body: IssueBody, response: helpdeskReplySchemas(AcceptedReply(IssueReply)) } }, async (request) => {
     if (!sameKey(request.headers['x-helpdesk-key'], issuerKey)) throw new Refusal(401);
     const { tenant, externalId, name, isAgent, reset } = request.body;
     const found = repo.tenantByKey(tenant);
@@ -29,17 +41,19 @@ export const issueRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; 
 
 /** The app's reads; `requireBearer` runs before each. */
 export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; store: AttachmentStore }> = async (app, { repo, store }) => {
-  app.get('/api/auth-user', async (request) => {
+  const answers = <T extends TSchema>(payload: T) => helpdeskReplySchemas(AcceptedReply(payload));
+
+  app.get('/api/auth-user', { schema: { response: answers(HelpdeskAuthUserReply) } }, async (request) => {
     const p = personOf(request);
     return ok({ userInfo: { user: { id: p.id, name: p.name, isAgent: p.isAgent, tenantId: p.tenantId } } });
   });
 
-  app.get('/api/tenants/landed', async (request) => {
+  app.get('/api/tenants/landed', { schema: { response: answers(HelpdeskLandedReply) } }, async (request) => {
     const t = repo.tenant(personOf(request).tenantId);
     return ok([{ id: t.id, key: t.key, name: t.name }]);
   });
 
-  app.get('/api/people', { schema: { querystring: PeopleQuery } }, async (request) => {
+  app.get('/api/people', { schema: { querystring: PeopleQuery, response: answers(HelpdeskNamedList) } }, async (request) => {
     const p = personOf(request);
     if (!p.isAgent) throw new Refusal(403, 'جستجوی افراد فقط برای پشتیبان‌ها است.');
     // only the agent's own tenant, whatever the query names
@@ -47,16 +61,18 @@ export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepositor
     return ok(repo.people(p.tenantId, (request.query.search ?? '').trim()));
   });
 
-  app.get('/api/ticket-threads', { schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/api/ticket-threads', { schema: { querystring: ListQuery, response: helpdeskReplySchemas(HelpdeskListReply) } }, async (request) => {
     const q = listQueryOf(request.query);
     const { rows, total } = repo.threads(personOf(request), q);
     const last = Math.max(1, Math.ceil(total / PAGE_SIZE));
     return { ...ok(rows), meta: { current_page: q.page, last_page: last, per_page: PAGE_SIZE, total } };
   });
 
-  app.get('/api/ticket-threads/count', { schema: { querystring: ListQuery } }, async (request) => ok({ count: repo.unreadCount(personOf(request)) }));
+  app.get('/api/ticket-threads/count', { schema: { querystring: ListQuery, response: answers(HelpdeskUnreadReply) } }, async (request) =>
+    ok({ count: repo.unreadCount(personOf(request)) }),
+  );
 
-  app.get('/api/ticket-threads/:id/messages', { schema: { params: ThreadParams } }, async (request) => {
+  app.get('/api/ticket-threads/:id/messages', { schema: { params: ThreadParams, response: answers(HelpdeskThreadReply) } }, async (request) => {
     const me = personOf(request);
     const thread = repo.thread(me, request.params.id);
     if (!thread) throw new Refusal(404, 'این درخواست پیدا نشد.');
@@ -65,15 +81,17 @@ export const helpdeskRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepositor
     return ok([{ ...thread, ticketMessages }]);
   });
 
-  app.post('/api/ticket-read-logs/mark-as-read', { schema: { body: MarkAsReadBody } }, async (request) => {
+  app.post('/api/ticket-read-logs/mark-as-read', { schema: { body: MarkAsReadBody, response: answers(NoPayload) } }, async (request) => {
     const id = Number(request.body.threadId);
     if (!Number.isInteger(id) || id < 1 || !repo.markAsRead(personOf(request), id)) throw new Refusal(404, 'این درخواست پیدا نشد.');
     return ok(null);
   });
 
-  app.get('/api/statuses', { schema: { querystring: StatusQuery } }, async (request) => ok(repo.statuses(request.query.type ?? 'thread')));
+  app.get('/api/statuses', { schema: { querystring: StatusQuery, response: answers(HelpdeskStatuses) } }, async (request) =>
+    ok(repo.statuses(request.query.type ?? 'thread')),
+  );
 
-  app.get('/api/categories', async () => ok(repo.categories()));
+  app.get('/api/categories', { schema: { response: answers(HelpdeskNamedList) } }, async () => ok(repo.categories()));
 
   // only to a live token whose person may read the message the file belongs to; no address alone gives a file
   app.get('/api/attachments/:id', { schema: { params: ThreadParams } }, async (request, reply) => {

@@ -39,3 +39,9 @@ export const IssueBody = Type.Object({
   isAgent: Type.Boolean(),
   reset: Type.Boolean(),
 });
+
+/** The token issued to the application server, and when it runs out (ms since the epoch). */
+export const IssueReply = Type.Object({ token: Type.String({ minLength: 1 }), expiresAt: Type.Number() });
+
+/** A write or an act that answers nothing but its acceptance. */
+export const NoPayload = Type.Null();

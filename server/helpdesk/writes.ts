@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import { AcceptedReply } from '@contract/replies/envelope';
+import { helpdeskReplySchemas, HelpdeskNewThreadReply } from '@contract/replies/orvanda';
 import { Type } from 'typebox';
 import { clientLeft, eachPart, partsFailure } from '../multipart';
 import { ok, Refusal } from '../replies';
 import { personOf } from './auth';
 import { displayName, MAX_ATTACHMENT_BYTES, mediaTypeOf, type AttachmentStore } from './attachments';
 import type { HelpdeskRepository, Person } from './repository';
+import { NoPayload } from './schemas';
 import { writeKeyOf, type WriteKeys } from './write-keys';
 
 /** Letters a message may hold; a longer one is refused, never kept cut. */
@@ -125,7 +128,7 @@ export const writeRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; 
   app,
   { repo, store, keys },
 ) => {
-  app.post('/api/ticket-threads/new', async (request, reply) =>
+  app.post('/api/ticket-threads/new', { schema: { response: helpdeskReplySchemas(AcceptedReply(HelpdeskNewThreadReply)) } }, async (request, reply) =>
     keyedWrite(request, reply, keys, 'newThread', (me, { fields: f, files, problems }) => {
       const title = (f.get('title') ?? '').trim();
       const message = f.get('message') ?? '';
@@ -157,7 +160,7 @@ export const writeRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; 
     }),
   );
 
-  app.post('/api/ticket-messages/new', async (request, reply) =>
+  app.post('/api/ticket-messages/new', { schema: { response: helpdeskReplySchemas(AcceptedReply(NoPayload)) } }, async (request, reply) =>
     keyedWrite(request, reply, keys, 'newMessage', (me, { fields: f, files, problems }) => {
       const message = f.get('message') ?? '';
       const threadId = Number(f.get('threadId'));
@@ -176,13 +179,17 @@ export const writeRoutes: FastifyPluginAsyncTypebox<{ repo: HelpdeskRepository; 
     }),
   );
 
-  app.post('/api/ticket-threads/:id', { schema: { params: ThreadParams, body: StatusBody } }, async (request, reply) => {
-    const me: Person = personOf(request);
-    const statusId = Number(request.body.statusId);
-    if (!me.isAgent) return refuse(reply, 403, 'تغییر وضعیت فقط برای پشتیبان‌ها است.');
-    if (!repo.thread(me, request.params.id)) return refuse(reply, 404, 'این درخواست پیدا نشد.');
-    if (!repo.statuses('thread').some((s) => s.id === statusId)) return refuse(reply, 422, 'این وضعیت شناخته نیست.');
-    repo.setStatus(request.params.id, statusId);
-    return ok(null);
-  });
+  app.post(
+    '/api/ticket-threads/:id',
+    { schema: { params: ThreadParams, body: StatusBody, response: helpdeskReplySchemas(AcceptedReply(NoPayload)) } },
+    async (request, reply) => {
+      const me: Person = personOf(request);
+      const statusId = Number(request.body.statusId);
+      if (!me.isAgent) return refuse(reply, 403, 'تغییر وضعیت فقط برای پشتیبان‌ها است.');
+      if (!repo.thread(me, request.params.id)) return refuse(reply, 404, 'این درخواست پیدا نشد.');
+      if (!repo.statuses('thread').some((s) => s.id === statusId)) return refuse(reply, 422, 'این وضعیت شناخته نیست.');
+      repo.setStatus(request.params.id, statusId);
+      return ok(null);
+    },
+  );
 };

@@ -1,5 +1,6 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lang } from '../../runtime/lang';
 import { createTestRuntime } from '../../runtime/testing';
 import { AdvanceFormCtrl, GET_FORM_PATH, type FormPageValues } from './advance-form-ctrl';
 import type { FormDefinition, StepDef } from '@contract/forms/form-definition';
@@ -105,6 +106,15 @@ describe('loading', () => {
     ['an error status', { status: 500, body: { success: false } }, 'server'],
     ['a refused reply', { body: { success: false, message: 'x' } }, 'refused'],
     ['a reply of the wrong shape', { body: { success: true, payload: { fields: 'no' } } }, 'server'],
+    ['a title that is a number', { body: { success: true, payload: { ...definition(), title: 7 } } }, 'server'],
+    [
+      'a field without its name',
+      { body: { success: true, payload: { ...definition(), fields: [{ title: 'الف', items: [{ type: 'text', label: 'نام' }] }] } } },
+      'server',
+    ],
+    ['a step list that is an object', { body: { success: true, payload: { ...definition(), fields: { 0: steps()[0] } } } }, 'server'],
+    ['no settings', { body: { success: true, payload: { ...definition(), settings: undefined } } }, 'server'],
+    ['a list where the definition is expected', { body: { success: true, payload: [definition()] } }, 'server'],
     ['no answer', new Error('offline'), 'unreachable'],
   ])('shows the retry state on %s, with its reason', async (_n, reply, reason) => {
     const t = createTestRuntime();
@@ -213,6 +223,18 @@ describe('payment', () => {
     expect(ctrl.state.model.discount).toBe(0);
   });
 
+  it.each([
+    ['a discount that is not a number', { discount: 'ده هزار' }],
+    ['no discount', { percent: 10 }],
+    ['a list', [{ discount: 15000 }]],
+  ])('a coupon answer with %s takes nothing off and says the coupon did not pass', async (_n, payload) => {
+    const { ctrl, http, toasts } = await loaded({ def: definition({ settings }) });
+    http.on('POST', COUPON, { body: { success: true, payload } });
+    await ctrl.checkCoupon('HALVANE10');
+    expect(toasts()).toEqual([lang('advance-form.coupon_invalid')]);
+    expect(ctrl.state.model.discount).toBe(0);
+  });
+
   it('with the card chosen, its fields must be valid before the form is sent', async () => {
     const card = { options: { fields: [{ name: 'card_last4', type: 'text' as const, label: 'کارت', required: true, pattern: '\\d{4}' }] } };
     const { ctrl, http } = await loaded({ def: definition({ settings: { ...settings, gatewaySettings: { card } } }) });
@@ -256,6 +278,11 @@ describe('sending', () => {
   it.each([
     ['an error status with a message', { status: 413, body: { success: false, message: 'فایل بزرگ است.' } }, 'فایل بزرگ است.'],
     ['an error status without one', { status: 500, text: 'oops' }, 'ارسال فرم انجام نشد. اطلاعات شما حفظ شده است؛ دوباره تلاش کنید.'],
+    [
+      'an accepted answer whose tracking number is a record',
+      { body: { success: true, payload: { page_id: 2014074, transaction_id: { n: 70001234 } } } },
+      'ارسال فرم انجام نشد. اطلاعات شما حفظ شده است؛ دوباره تلاش کنید.',
+    ],
   ])('a failed send (%s) keeps every value', async (_n, reply, message) => {
     const { ctrl, toasts } = await loaded({ post: reply });
     fill(ctrl, valid);

@@ -1,6 +1,7 @@
 import { markRaw, reactive, watch } from 'vue';
 import { endpoints } from '@contract/endpoints';
-import { isFormDefinition, type FieldDef, type FormDefinition, type FormSettings, type StepDef } from '@contract/forms/form-definition';
+import type { FieldDef, FormSettings, StepDef } from '@contract/forms/form-definition';
+import { GetFormReply } from '@contract/replies/advance-form';
 import { readNumber } from '@contract/forms/numbers';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { persianNumber } from '../../runtime/filters';
@@ -8,6 +9,7 @@ import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import { retryOnReconnect } from '../../runtime/reconnect';
 import { ReplyError } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import { AiAssistCtrl } from './ai-assist-ctrl';
 import { DraftKeeper, draftKey, restoreDraft, takeDraft, type FormDraft } from './form-draft';
@@ -81,7 +83,8 @@ const noPaymentValues = (): Model => ({
   provider: '',
 });
 
-const definitionOf = (p: unknown): FormDefinition | undefined => (isFormDefinition(p) ? p : undefined);
+// the form's screen loads with its route, never with the landing page: the checker may come with it
+const definitionOf = checkedBy(GetFormReply);
 
 /**
  * The form screen, as the pages bind it: loads the definition, then leaves the values and
@@ -108,7 +111,8 @@ export class AdvanceFormCtrl {
   ) {
     this.form = new FormModel(() => this.state);
     this.payment = new PaymentStep(rt, () => this.state);
-    // validity and messages are computed members: the state reads them as plain values
+    // validity and messages are computed members: the state reads them as plain values. The one
+    // cast: Vue's reactive type unwraps them, and drops the modal controller's private members
     this.state = reactive({
       ...values,
       title: '',
@@ -138,7 +142,7 @@ export class AdvanceFormCtrl {
       lostFiles: {},
       errorFocus: null,
       [`unread_tickets${values.formID}`]: 0,
-    }) as unknown as AdvanceFormState;
+    }) as AdvanceFormState;
     this.draft = new DraftKeeper(rt.storage, draftKey(values.formID), () => this.currentDraft());
     // a phone may end an app in the background: what is pending is written before that
     this.stopPauseListener = rt.device.onPause(() => this.draft.flush());
@@ -167,7 +171,7 @@ export class AdvanceFormCtrl {
     }
   }
 
-  private apply(def: FormDefinition): void {
+  private apply(def: GetFormReply): void {
     const s = this.state;
     const settings = def.settings ?? {};
     s.title = def.title;
@@ -365,7 +369,9 @@ export class AdvanceFormCtrl {
       });
       this.sent(String(acceptedForm(data).transaction_id ?? ''));
     } catch (err) {
-      if (err instanceof ReplyError) this.rt.showError(err.serverMessage || lang('advance-form.refused'));
+      // an accepted answer of the wrong shape is no refusal: the values stay to be sent again
+      if (err instanceof ReplyError && err.reason === 'malformed') this.rt.showError(lang('advance-form.send_failed'));
+      else if (err instanceof ReplyError) this.rt.showError(err.serverMessage || lang('advance-form.refused'));
       else if (err instanceof ApiError && err.status === 0 && !this.rt.isOnline() && s.support_offline) await this.keepOffline(fd);
       else if (err instanceof ApiError && err.status === 0) this.rt.checkYourInternetConnection();
       else this.rt.showError((err instanceof ApiError && err.serverMessage) || lang('advance-form.send_failed'));

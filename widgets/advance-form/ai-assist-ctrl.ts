@@ -1,13 +1,16 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
+import { AiRewriteReply } from '@contract/replies/advance-form';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
-import { isRecord, ReplyError } from '../../runtime/reply';
+import { ReplyError } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 
 export const AI_REWRITE_PATH = endpoints.advanceForm.aiRewrite;
 
-const rewriteResult = (p: unknown): string | undefined => (isRecord(p) && typeof p.result === 'string' ? p.result : undefined);
+const rewritePayload = checkedBy(AiRewriteReply);
+const rewriteResult = (p: unknown): string | undefined => rewritePayload(p)?.result;
 
 export interface AiPrompt {
   id: string;

@@ -20,4 +20,30 @@ describe('asking for the statuses', () => {
       status_keys: ['', key('c'), '', key('a')],
     });
   });
+
+  it.each([
+    ['a status that is a number', [{ transaction_id: '22222222', status: 2 }]],
+    ['a row without its number', [{ status: 'دریافت شد' }]],
+    ['a record where the list is expected', { '22222222': { transaction_id: '22222222', status: 'دریافت شد' } }],
+  ])('an answer with %s shows no status, and the kept numbers stay listed', async (_n, payload) => {
+    const t = createTestRuntime({ storage: { form7: JSON.stringify(['11111111', '22222222']) } });
+    t.http.on('POST', GET_SUBMISSIONS_PATH, { body: { success: true, payload } });
+    const ctrl = new AdvanceFormListCtrl(t.rt);
+    await ctrl.init({ sl: 'T', page_id: 7 });
+    expect(ctrl.state).toMatchObject({
+      loading: false,
+      items: [
+        { transaction_id: '22222222', status: '' },
+        { transaction_id: '11111111', status: '' },
+      ],
+    });
+  });
+
+  it('a number answered as a number is matched to the kept text', async () => {
+    const t = createTestRuntime({ storage: { form7: JSON.stringify(['22222222']) } });
+    t.http.on('POST', GET_SUBMISSIONS_PATH, { body: { success: true, payload: [{ transaction_id: 22222222, status: 'بررسی شد' }] } });
+    const ctrl = new AdvanceFormListCtrl(t.rt);
+    await ctrl.init({ sl: 'T', page_id: 7 });
+    expect(ctrl.state.items).toEqual([{ transaction_id: '22222222', status: 'بررسی شد' }]);
+  });
 });

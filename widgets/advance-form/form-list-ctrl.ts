@@ -1,11 +1,14 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
-import type { GetSubmissionsRequest } from '@contract/replies/advance-form';
-import { payloads } from '../../runtime/reply';
+import { GetSubmissionsReply, type GetSubmissionsRequest } from '@contract/replies/advance-form';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import { statusKeysOf } from './status-keys';
 
 export const GET_SUBMISSIONS_PATH = endpoints.advanceForm.getSubmissions;
+
+// the list page's controller loads with its server page, never with the landing page
+const submissionsPayload = checkedBy(GetSubmissionsReply);
 
 export interface SubmissionRow {
   transaction_id: string;
@@ -34,8 +37,8 @@ export class AdvanceFormListCtrl {
       const asked = ids.slice(0, 100);
       // the server answers a number only to its signed-in sender or with the key its send was given
       const request: GetSubmissionsRequest = { sl: data.sl, transaction_ids: asked, status_keys: statusKeysOf(this.rt.storage, String(data.page_id), asked) };
-      const rows = (await this.rt.http.postPayload(GET_SUBMISSIONS_PATH, request, payloads.list, { noLoading: true })) as SubmissionRow[];
-      const known = new Map(rows.map((r) => [String(r.transaction_id), r]));
+      const rows = await this.rt.http.postPayload(GET_SUBMISSIONS_PATH, request, submissionsPayload, { noLoading: true });
+      const known = new Map(rows.map((r): [string, SubmissionRow] => [String(r.transaction_id), { ...r, transaction_id: String(r.transaction_id) }]));
       this.state.items = ids.map((id) => known.get(id) ?? { transaction_id: id, status: '' });
     } catch (err) {
       // the kept numbers still show; their status waits for a connection

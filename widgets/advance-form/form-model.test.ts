@@ -8,9 +8,11 @@ const steps = (): StepDef[] => [
   { title: 'ب', price: 50000, hide_when: { field: 'kind', equals: 'short' }, items: [] },
 ];
 
+const unpriced = () => ({ totalPrice: 0, coupon: '', discount: 0, prepayment: 0, prepaymentselect: undefined, tax: 0, finalPrice: 0, provider: '' });
+
 /** A model over a form source as the screen holds it. */
 function model(settings: FormSettings = {}, initial_data: unknown = []) {
-  const source = reactive({ fields: steps(), steps_length: 2, options: { data: settings }, hideStep: [], initial_data, model: {} }) as unknown as FormSource;
+  const source = reactive<FormSource>({ fields: steps(), steps_length: 2, options: { data: settings }, hideStep: [], initial_data, model: unpriced() });
   const form = new FormModel(() => source);
   source.hideStep = form.hideRules(source.fields);
   source.model = form.fresh();

@@ -1,8 +1,10 @@
 import { endpoints } from '@contract/endpoints';
+import { CheckCouponReply } from '@contract/replies/advance-form';
 import type { FieldDef, FormSettings } from '@contract/forms/form-definition';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
-import { isRecord, ReplyError } from '../../runtime/reply';
+import { ReplyError } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import type { WizardStep } from './wizard';
 
@@ -51,8 +53,11 @@ export function paymentFlags(settings: FormSettings, iapPayment: boolean) {
   };
 }
 
+const couponPayload = checkedBy(CheckCouponReply);
+// a coupon that takes nothing off is no coupon
 const couponDiscount = (p: unknown): number | undefined => {
-  const discount = Number(isRecord(p) ? p.discount : undefined);
+  const reply = couponPayload(p);
+  const discount = reply ? Number(reply.discount) : NaN;
   return Number.isFinite(discount) && discount > 0 ? discount : undefined;
 };
 

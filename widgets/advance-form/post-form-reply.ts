@@ -1,24 +1,14 @@
-import { decodeReply, isRecord } from '../../runtime/reply';
+import { PostFormReply } from '@contract/replies/advance-form';
+import { decodeReply } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 
 /** The payload of an accepted postForm reply. */
-export interface PostFormPayload {
-  page_id?: number | string;
-  transaction_id?: number | string;
-  [k: string]: unknown;
-}
+export type PostFormPayload = PostFormReply;
 
-/** The body of a postForm answer. */
-export interface PostFormReply {
-  success?: boolean;
-  message?: string;
-  payload?: PostFormPayload;
-  [k: string]: unknown;
-}
-
-// an accepted form counts whatever its payload; the tracking number shows only when it came
-const anyPayload = (p: unknown): PostFormPayload => (isRecord(p) ? (p as PostFormPayload) : {});
+// loaded with the form's screen or the offline sync, never with the landing page
+const postFormPayload = checkedBy(PostFormReply);
 
 /** The payload of an accepted form; a refusal rejects with a `ReplyError` that carries the server's message. */
 export function acceptedForm(body: unknown): PostFormPayload {
-  return decodeReply(body, anyPayload);
+  return decodeReply(body, postFormPayload);
 }

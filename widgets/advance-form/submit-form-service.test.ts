@@ -120,6 +120,19 @@ describe('submit', () => {
   });
 
   it.each([
+    ['a tracking number that is a record', { page_id: 2023220, transaction_id: { n: '48213377' } }],
+    ['a page id that is a list', { page_id: [2023220], transaction_id: '48213377' }],
+    ['a status key that is a number', { page_id: 2023220, transaction_id: '48213377', status_key: 7 }],
+    ['a list where the payload is expected', [{ page_id: 2023220, transaction_id: '48213377' }]],
+  ])('an accepted answer with %s is no success: no event, and no tracking number kept', async (_name, payload) => {
+    const body = { success: true, payload };
+    const { service, events, kv } = setup({ body });
+    await expect(service.submit({ a: '1' }, false)).resolves.toEqual({ status: 200, data: body });
+    expect(events).toEqual([]);
+    expect(kv.dump()).toEqual({});
+  });
+
+  it.each([
     ['an error status', { status: 422, body: { success: false, message: 'نامعتبر' } }, 422],
     ['a reply that is not JSON', { status: 200, text: '<html>' }, 200],
     ['no answer', new Error('network down'), 0],

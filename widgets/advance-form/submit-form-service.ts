@@ -2,19 +2,19 @@ import { endpoints } from '@contract/endpoints';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import { perRuntime } from '../../runtime/per-runtime';
-import { ReplyError } from '../../runtime/reply';
+import { isRecord, ReplyError, type Rec } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { makeIdempotencyKey } from './idempotency-key';
 import { toFormData } from './multipart';
-import { acceptedForm, type PostFormPayload, type PostFormReply } from './post-form-reply';
+import { acceptedForm, type PostFormPayload } from './post-form-reply';
 import { keepStatusKey } from './status-keys';
 
 export const POST_FORM_PATH = endpoints.advanceForm.postForm;
-export type { PostFormReply } from './post-form-reply';
 
 export interface SubmitResult {
   status: number;
-  data: PostFormReply;
+  /** The reply as it came: `acceptedForm` reads it. */
+  data: Rec;
 }
 
 export interface SubmitOptions {
@@ -60,18 +60,17 @@ export class SubmitFormService {
       this.rt.loading.setProgress(null);
     }
     const { status, data: body } = reply;
-    if (!body || typeof body !== 'object') throw new ApiError('reply is not an object', status);
-    const data = body as PostFormReply;
-    const accepted = acceptedOrNothing(data);
-    if (accepted) this.recordSuccess(data, accepted);
-    return { status, data };
+    if (!isRecord(body)) throw new ApiError('reply is not an object', status);
+    const accepted = acceptedOrNothing(body);
+    if (accepted) this.recordSuccess(body, accepted);
+    return { status, data: body };
   }
 
   private showProgress(percent: number): void {
     this.rt.loading.setProgress(percent, lang('advance-form.sending'));
   }
 
-  private recordSuccess(data: PostFormReply, payload: PostFormPayload): void {
+  private recordSuccess(data: Rec, payload: PostFormPayload): void {
     const pageId = payload.page_id;
     const transactionId = payload.transaction_id;
     this.rt.events.emit('advanceForm.submit.success', { pageId, transactionId, data });
@@ -81,7 +80,7 @@ export class SubmitFormService {
   }
 }
 
-function acceptedOrNothing(data: PostFormReply): PostFormPayload | undefined {
+function acceptedOrNothing(data: Rec): PostFormPayload | undefined {
   try {
     return acceptedForm(data);
   } catch (err) {

@@ -1,3 +1,4 @@
+import * as Leaflet from 'leaflet/dist/leaflet-src.esm.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClusterLayer, MapKit, PinSpec } from './map-kit';
 import { createLeafletKit } from './leaflet-kit';
@@ -95,7 +96,9 @@ describe('filling the cluster layer', () => {
 describe('a pin popup', () => {
   it('closes on Escape wherever the focus is, and other keys leave it open', async () => {
     // the map's box without the focus, as after a tap on a pin
-    (kit.map as unknown as { openPopup(html: string, at: [number, number]): void }).openPopup('<b>خبر</b>', [35, 51]);
+    const map = kit.map;
+    if (!(map instanceof Leaflet.Map)) throw new Error('the kit holds no Leaflet map');
+    map.openPopup('<b>خبر</b>', [35, 51]);
     const open = () => el.querySelectorAll('.leaflet-popup').length;
     expect(open()).toBe(1);
     const key = (k: string) => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));

@@ -9,7 +9,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { persianNumber } from '../../runtime/filters';
 import { lang } from '../../runtime/lang';
-import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
+import type { ClusterLayer, MapKit, PinSpec } from './map-kit';
 import type { NewsMapState } from './news-map-ctrl';
 import { OSM_ATTRIBUTION, OSM_TILES } from './tiles';
 
@@ -19,6 +19,9 @@ interface MarkerClusterGroup extends ClusterLayer {
 }
 type ClusterFactory = (options: Record<string, unknown>) => MarkerClusterGroup;
 
+// the plugin's types are not installed: what it adds is checked where it is read
+const withClusters = (l: object): l is { markerClusterGroup: ClusterFactory } => typeof Reflect.get(l, 'markerClusterGroup') === 'function';
+
 // the plugin adds its classes to the global Leaflet, which a module's namespace cannot take
 const L = { ...Leaflet };
 
@@ -26,7 +29,8 @@ const L = { ...Leaflet };
 async function clusterFactory(): Promise<ClusterFactory> {
   (globalThis as { L?: typeof L }).L = L;
   await import('leaflet.markercluster');
-  return (L as unknown as { markerClusterGroup: ClusterFactory }).markerClusterGroup;
+  if (!withClusters(L)) throw new Error('the marker cluster plugin did not load');
+  return L.markerClusterGroup;
 }
 
 /** Leaflet and the plugin, ahead of the screen: the app fetches later screens' code while idle. */
@@ -111,7 +115,7 @@ export async function createLeafletKit(el: HTMLElement, settings: NewsMapState['
   let adding: Promise<void> = Promise.resolve();
   let added: (() => void) | undefined;
   return {
-    map: map as unknown as NewsMap,
+    map,
     createCluster() {
       const group = makeCluster({
         showCoverageOnHover: false,

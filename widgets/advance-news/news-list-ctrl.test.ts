@@ -41,6 +41,18 @@ describe('the news list page', () => {
     expect(t.ctrl.state.failure).toBeNull();
   });
 
+  it.each([
+    ['a title that is not text', { news: [{ id: 1, title: ['خبر'] }] }],
+    ['an entry without its id', { news: [{ title: 'خبر' }] }],
+    ['news that are text', { news: 'خبر' }],
+    ['a list where the page is expected', [{ id: 1, title: 'خبر' }]],
+  ])('a first page with %s is the failed state, not an empty list', async (_name, payload) => {
+    const t = setup({ body: { success: true, payload } });
+    await t.ctrl.start();
+    expect(t.ctrl.state.failure?.reason).toBe('server');
+    expect(t.ctrl.list.state.items).toEqual([]);
+  });
+
   it('a first page that failed offline is the failed state, and loads by itself when the connection returns', async () => {
     const t = setup(new Error('no connection'));
     t.network.online = false;

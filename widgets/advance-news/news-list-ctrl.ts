@@ -4,14 +4,9 @@ import type { NewsItem } from '@contract/replies/advance-news';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { Paginator } from '../../runtime/paginator';
 import { retryOnReconnect } from '../../runtime/reconnect';
-import { isRecord, payloads } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { PAGE_SIZE, parseFilters } from './news-map-ctrl';
-
-const newsOf = (p: unknown): NewsItem[] | undefined => {
-  const withNews = payloads.withList('news')(p);
-  return withNews ? ((withNews.news as unknown[]).filter(isRecord) as unknown as NewsItem[]) : undefined;
-};
+import { newsPagePayload } from './reply-checks';
 
 /** The widget's news list page: the newest news of its filter, and the way to the map. */
 export class advanceNewsListCtrl {
@@ -37,7 +32,7 @@ export class advanceNewsListCtrl {
   private fetch(start: number, length: number): Promise<NewsItem[]> {
     const { sl, filters } = this.state;
     const body = { sl, start, length, searchFilters: JSON.stringify({ ...parseFilters(filters), start, length }) };
-    return this.rt.http.postPayload(endpoints.advanceNews.getNewsByFilter, body, newsOf, { noLoading: true });
+    return this.rt.http.postPayload(endpoints.advanceNews.getNewsByFilter, body, newsPagePayload, { noLoading: true }).then((p) => p.news);
   }
 
   start(): Promise<void> {

@@ -180,6 +180,9 @@ describe('the bounds reload', () => {
     ['an error status', { status: 500, body: { success: true, payload: [marker(1)] } }, 'server'],
     ['a marker answer that is not JSON', { text: '<html>' }, 'server'],
     ['a payload that is not a list', { body: { success: true, payload: { markers: [marker(1)] } } }, 'server'],
+    ['a marker title that is not text', { body: { success: true, payload: [marker(1), { ...marker(2), title: { fa: 'خبر' } }] } }, 'server'],
+    ['a marker without its id', { body: { success: true, payload: [{ title: 'خبر', lat: 35, lng: 51 }] } }, 'server'],
+    ['a list of lists', { body: { success: true, payload: [[marker(1)]] } }, 'server'],
   ] as const)('%s is a failed state with its reason, not "no news": no list request, and its retry loads the map', async (_name, reply, reason) => {
     const t = setup(reply as FakeReply);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -229,6 +232,24 @@ describe('the bounds reload', () => {
     await t.ctrl.state.listFailure!.retry();
     expect(t.ctrl.state.news.map((n) => n.id)).toEqual([3]);
     expect(t.ctrl.state.listFailure).toBeNull();
+  });
+
+  it.each([
+    ['a news title that is not text', { news: [story(3), { ...story(4), title: 4 }] }],
+    ['a news entry without its id', { news: [{ title: 'خبر' }] }],
+    ['news that are an object', { news: { 0: story(3) } }],
+    ['a page without its news', {}],
+    ['a list where the page is expected', [story(3)]],
+  ])('a list page with %s is the list failure, and the news shown stay', async (_name, payload) => {
+    const t = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.http.on('POST', LIST, page([1, 2]));
+    await t.ctrl.loadNews(false);
+    t.http.on('POST', LIST, { body: { success: true, payload } });
+    await t.ctrl.loadNews(false);
+    expect(t.ctrl.state.news.map((n) => n.id)).toEqual([1, 2]);
+    expect(t.ctrl.state.listFailure?.reason).toBe('server');
+    expect(t.ctrl.state.loadingNews).toBe(false);
   });
 
   it('markers with no valid position are left off; with none placed there is no fit, the loading ends and the list holds the news unbounded', async () => {

@@ -4,7 +4,7 @@ import type { NewsItem, NewsMarker, NewsSearchFilters } from '@contract/replies/
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { breakLongRuns } from '../../runtime/long-words';
 import { retryOnReconnect } from '../../runtime/reconnect';
-import { isRecord, payloads } from '../../runtime/reply';
+import { isRecord } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import type { ClusterLayer, MapKit, NewsMap, PinSpec } from './map-kit';
 import {
@@ -18,6 +18,7 @@ import {
   snapsToMap,
   UNFOCUS_HEIGHT,
 } from './map-rules';
+import { markersPayload, newsPagePayload } from './reply-checks';
 import { tileLayerUrl } from './tiles';
 
 export const PAGE_SIZE = 10;
@@ -82,14 +83,6 @@ export interface NewsMapOptions {
   screenHeight?: () => number;
   window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
-
-// a payload that is no list is a broken reply, not "no markers"
-const markersOf = (p: unknown): NewsMarker[] | undefined => (Array.isArray(p) ? p.filter(isRecord).map((m) => m as unknown as NewsMarker) : undefined);
-const newsOf = (p: unknown): NewsItem[] | undefined => {
-  const withNews = payloads.withList('news')(p);
-  if (withNews) return (withNews.news as unknown[]).filter(isRecord) as unknown as NewsItem[];
-  return isRecord(p) ? [] : undefined;
-};
 
 /** The news map: clustered markers above the list of the visible area, and the sheet between them. */
 export class advanceNewMapClusteringCtrl {
@@ -219,7 +212,7 @@ export class advanceNewMapClusteringCtrl {
     let markers: NewsMarker[];
     try {
       // a megabyte of JSON: its titles show only in their popup, which breaks over-long runs itself
-      markers = await this.rt.http.postPayload(endpoints.advanceNews.loadMarkers, body, markersOf, { plainJson: true });
+      markers = await this.rt.http.postPayload(endpoints.advanceNews.loadMarkers, body, markersPayload, { plainJson: true });
     } catch (err) {
       if (this.destroyed) return;
       console.warn('News markers failed:', err instanceof Error ? err.message : err);
@@ -341,7 +334,7 @@ export class advanceNewMapClusteringCtrl {
     if (!loadMore) this.listView = viewKey(s.boundsFilter);
     const body = { sl: s.sl, start, length: PAGE_SIZE, searchFilters: JSON.stringify(s.searchFilters) };
     try {
-      const items = await this.rt.http.postPayload(endpoints.advanceNews.getNewsByFilter, body, newsOf, { noLoading: true });
+      const { news: items } = await this.rt.http.postPayload(endpoints.advanceNews.getNewsByFilter, body, newsPagePayload, { noLoading: true });
       if (seq !== this.newsReloadSeq || this.destroyed) return;
       s.listFailure = null;
       s.noMoreItemsAvailable = items.length < PAGE_SIZE;

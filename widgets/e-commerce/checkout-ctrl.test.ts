@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '@contract/endpoints';
+import type { ChequeSettings } from '@contract/replies/e-commerce';
 import { createTestRuntime } from '../../runtime/testing';
 import { CheckoutCtrl } from './checkout-ctrl';
 import { discountState } from './discount';
@@ -176,5 +177,59 @@ describe('loading the checkout', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.ctrl.state.checkout?.grandTotal).toBe(1_000_000);
     expect(t.ctrl.state.failure).toMatchObject({ reason: 'server' });
+  });
+});
+
+describe('a checkout reply of another shape', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+  const CHECKOUT = endpoints.eCommerce.getCheckout;
+  const checkout = {
+    items: [{ id: 1, title: 'x', price: 500000, qty: 2 }],
+    grandTotal: 1_000_000,
+    providers: [{ id: 'cheque', title: 'چک' }],
+    cheque: { full_name: 'A', national_code: '1', pay_to: '', pay_to_national_code: '', expire_days: 45, price_increase: 3, template: 'PRICE' },
+    active_discount: null,
+  };
+  const loaded = async (payload: unknown) => {
+    const t = setup(SIGNED_IN);
+    t.http.on('GET', `${CHECKOUT}/${SL}`, { body: { success: true, payload } });
+    await t.ctrl.init({ sl: SL, pageId: 7 });
+    return t;
+  };
+
+  it.each<[string, unknown]>([
+    ['a total as text', { ...checkout, grandTotal: '1000000' }],
+    ['no cheque settings', { ...checkout, cheque: undefined }],
+    ['a cheque payee as a number', { ...checkout, cheque: { ...checkout.cheque, full_name: 5 } }],
+    ['a line without its quantity', { ...checkout, items: [{ id: 1, title: 'x', price: 500000 }] }],
+    ['the providers as an object', { ...checkout, providers: { cheque: 'چک' } }],
+    ['no word on a discount', { ...checkout, active_discount: undefined }],
+    ['a list for the checkout', [checkout]],
+  ])('%s is the failed state, not an empty cart', async (_name, payload) => {
+    const { ctrl } = await loaded(payload);
+    expect(ctrl.state).toMatchObject({ checkout: null, loading: false, failure: { reason: 'server' } });
+  });
+
+  it.each<[string, Partial<ChequeSettings>]>([
+    ['the term and surcharge as text', { expire_days: '45', price_increase: '2.5' }],
+    ['numbers', { expire_days: 30, price_increase: 0 }],
+  ])('takes the cheque settings with %s', async (_name, cheque) => {
+    const { ctrl } = await loaded({ ...checkout, cheque: { ...checkout.cheque, ...cheque } });
+    expect(ctrl.state.failure).toBeNull();
+    expect(ctrl.state.checkout?.cheque).toMatchObject(cheque);
+  });
+
+  it.each<[string, unknown]>([
+    ['an order without its number', { order: { ...ORDER, number: undefined } }],
+    ['an order total as text', { order: { ...ORDER, total: '1000000' } }],
+    ['the order as a list', { order: [ORDER] }],
+  ])('placing: %s keeps the cart and the choice, and says why', async (_name, payload) => {
+    const t = await loaded(checkout);
+    t.http.on('POST', endpoints.eCommerce.placeOrder, { body: { success: true, payload } });
+    t.ctrl.state.provider = 'cheque';
+    await t.ctrl.placeOrder();
+    expect(t.ctrl.state).toMatchObject({ order: null, provider: 'cheque', placing: false, placeFailure: lang('global.failed_server') });
+    expect(t.ctrl.state.checkout?.items).toHaveLength(1);
   });
 });

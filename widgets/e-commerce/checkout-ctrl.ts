@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
-import type { GetCheckoutPayload, ShopOrder } from '@contract/replies/e-commerce';
+import { GetCheckoutPayload, type ShopOrder } from '@contract/replies/e-commerce';
 import { describeFailure, loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { lang } from '../../runtime/lang';
 import { retryOnReconnect } from '../../runtime/reconnect';
-import { isRecord } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import { CheckoutCart, checkActiveDiscount } from './cart';
 import { updateCheckRoleHint, type HintOptions } from './cheque-hint';
@@ -14,8 +14,7 @@ import { makeOrderKey, shopRequests } from './shop-service';
 const PROVIDER_CHANGE_DELAY = 100;
 const FIRST_HINT_DELAY = 400;
 
-const decodeCheckout = (p: unknown): GetCheckoutPayload | undefined =>
-  isRecord(p) && Array.isArray(p.items) && Array.isArray(p.providers) && isRecord(p.cheque) ? (p as unknown as GetCheckoutPayload) : undefined;
+const decodeCheckout = checkedBy(GetCheckoutPayload);
 
 /** A checkout page: the cart's total, the payment providers, the cheque hint of its page id, and placing the order. */
 export class CheckoutCtrl {

@@ -214,3 +214,80 @@ describe('the shop lists', () => {
     expect(ctrl.state.items.map((o) => o.number)).toEqual([10470]);
   });
 });
+
+describe('a reply of another shape is a failure, never a broken or empty screen', () => {
+  const shopOrder = {
+    id: 1,
+    number: 10001,
+    provider: 'wallet',
+    providerTitle: 'کیف پول',
+    total: 1000,
+    status: 'pending',
+    statusText: 'x',
+    created_at: 1,
+    items: [],
+  };
+  const cartOf = (over: Record<string, unknown>) => ({ ...cart(line(1, 2)), ...over });
+
+  it.each<[string, unknown]>([
+    ['a price as text', cartOf({ items: [{ ...line(1, 2), price: '1000' }] })],
+    ['a line without its image', cartOf({ items: [{ id: 1, title: 'p1', price: 1000, qty: 2 }] })],
+    ['no most quantity', { items: [line(1, 2)], total: 2000 }],
+    ['the lines as an object', cartOf({ items: { 0: line(1, 2) } })],
+    ['a list for the cart', [cart(line(1, 2))]],
+  ])('the cart: %s keeps the cart shown and the product count as it was, and says so', async (_name, payload) => {
+    const t = createTestRuntime({ storage: SIGNED_IN });
+    t.http.on('GET', endpoints.eCommerce.getCart, ok(payload)).on('POST', endpoints.eCommerce.addToCart, ok(payload));
+    const cartPage = new eCommerceCartCtrl(t.rt);
+    cartPage.init({ sl: SL, ...cart(line(5, 1)) });
+    await cartPage.refresh();
+    expect(cartPage.state).toMatchObject({ items: [{ id: 5, qty: 1 }], total: 1000, failure: lang('global.failed_server') });
+
+    const product = new eCommerceProductCtrl(t.rt);
+    product.init({ sl: SL, product: { id: 1 }, inCart: 3 });
+    expect(await product.addToCart()).toBe(false);
+    expect(product.state).toMatchObject({ inCart: 3, addFailure: lang('global.failed_server') });
+  });
+
+  it.each<[string, string, unknown, (rt: ReturnType<typeof createTestRuntime>['rt']) => eCommerceOrdersCtrl | eCommerceCategoriesCtrl]>([
+    ['an order number as text', endpoints.eCommerce.getOrders, { orders: [{ ...shopOrder, number: '10001' }] }, (rt) => new eCommerceOrdersCtrl(rt)],
+    [
+      'an order without its status text',
+      endpoints.eCommerce.getOrders,
+      { orders: [{ ...shopOrder, statusText: undefined }] },
+      (rt) => new eCommerceOrdersCtrl(rt),
+    ],
+    [
+      'an order line without its quantity',
+      endpoints.eCommerce.getOrders,
+      { orders: [{ ...shopOrder, items: [{ id: 1, title: 'p', price: 1 }] }] },
+      (rt) => new eCommerceOrdersCtrl(rt),
+    ],
+    ['the orders as an object', endpoints.eCommerce.getOrders, { orders: { ...shopOrder } }, (rt) => new eCommerceOrdersCtrl(rt)],
+    [
+      'a category without its count',
+      endpoints.eCommerce.getCategories,
+      { categories: [{ id: 2, title: 'لبنیات', image: '' }] },
+      (rt) => new eCommerceCategoriesCtrl(rt),
+    ],
+    [
+      'a category title as a number',
+      endpoints.eCommerce.getCategories,
+      { categories: [{ id: 2, title: 7, image: '', count: 1 }] },
+      (rt) => new eCommerceCategoriesCtrl(rt),
+    ],
+    [
+      'a list for the categories',
+      endpoints.eCommerce.getCategories,
+      [{ id: 2, title: 'لبنیات', image: '', count: 1 }],
+      (rt) => new eCommerceCategoriesCtrl(rt),
+    ],
+  ])('the lists: %s is the failed state with its retry', async (_name, path, payload, make) => {
+    const t = createTestRuntime({ storage: SIGNED_IN });
+    t.http.on('GET', path, ok(payload));
+    const ctrl = make(t.rt);
+    await ctrl.init({ sl: SL });
+    expect(ctrl.state).toMatchObject({ items: [], loaded: false, loading: false, failure: { reason: 'server' } });
+    expect(ctrl.state.failure?.retry).toBeTypeOf('function');
+  });
+});

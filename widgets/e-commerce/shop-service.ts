@@ -1,37 +1,12 @@
 import { endpoints } from '@contract/endpoints';
-import type {
-  CartLine,
-  GetCartPayload,
-  GetCategoriesPayload,
-  GetOrdersPayload,
-  PlaceOrderPayload,
-  ShopCategory,
-  ShopOrder,
-} from '@contract/replies/e-commerce';
-import { isRecord, type Rec } from '../../runtime/reply';
+import { GetCartPayload, GetCategoriesPayload, GetOrdersPayload, PlaceOrderPayload } from '@contract/replies/e-commerce';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
-const every = <T>(v: unknown, ok: (x: Rec) => boolean): v is T[] => Array.isArray(v) && v.every((x) => isRecord(x) && ok(x));
-
-const isLine = (l: Rec) => isNum(l.id) && isText(l.title) && isNum(l.price) && isNum(l.qty);
-const isOrder = (o: Rec) =>
-  isNum(o.id) && isNum(o.number) && isText(o.provider) && isText(o.statusText) && isNum(o.total) && isNum(o.created_at) && every(o.items, isLine);
-
-export const decodeCart = (p: unknown): GetCartPayload | undefined =>
-  isRecord(p) && every<CartLine>(p.items, isLine) && isNum(p.total) && isNum(p.max_qty) ? (p as unknown as GetCartPayload) : undefined;
-
-const decodeOrder = (p: unknown): PlaceOrderPayload | undefined =>
-  isRecord(p) && isRecord(p.order) && isOrder(p.order) ? (p as unknown as PlaceOrderPayload) : undefined;
-
-const decodeOrders = (p: unknown): GetOrdersPayload | undefined =>
-  isRecord(p) && every<ShopOrder>(p.orders, isOrder) ? (p as unknown as GetOrdersPayload) : undefined;
-
-const decodeCategories = (p: unknown): GetCategoriesPayload | undefined =>
-  isRecord(p) && every<ShopCategory>(p.categories, (c) => isNum(c.id) && isText(c.title) && isText(c.image) && isNum(c.count))
-    ? (p as unknown as GetCategoriesPayload)
-    : undefined;
+export const decodeCart = checkedBy(GetCartPayload);
+const decodeOrder = checkedBy(PlaceOrderPayload);
+const decodeOrders = checkedBy(GetOrdersPayload);
+const decodeCategories = checkedBy(GetCategoriesPayload);
 
 /** A new "Idempotency-Key" for an order: 128 random bits in hex (`getRandomValues` works without TLS too). */
 export function makeOrderKey(random: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n))): string {

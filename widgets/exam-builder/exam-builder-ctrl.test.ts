@@ -5,7 +5,18 @@ import { examBuilderController } from './exam-builder-ctrl';
 
 const ITEMS = '/api/v1/widget/route/exam-builder/getItems/SL';
 const DETAILS = '/api/v1/widget/post/exam-builder/getExamDetails';
-const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `e${i}` }));
+/** Catalogue entries as the server writes them: the list page reads every field. */
+const items = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i + 1,
+    title: `e${i}`,
+    image: 'exam.webp',
+    status: 'آماده شرکت',
+    price: 0,
+    price_before: 0,
+    takers: [],
+    link: `#/nav/widget/exam-builder/getExamDetailsPage/SL/${from + i + 1}`,
+  }));
 
 let t: TestRuntime;
 let ctrl: examBuilderController;

@@ -2,18 +2,19 @@ import { markRaw, reactive } from 'vue';
 import { confirmHandIn } from './hand-in-confirm';
 import { endpoints } from '@contract/endpoints';
 import type {
-  CertificateCheckReply,
+  ExamBreadcrumb,
+  ExamCategory,
   ExamQuestion,
   ExamResultListItem,
   ExamSettings,
+  ExamSlide,
   GetExamDetailsReply,
   GetExamResultDataReply,
   GetItemsReply,
   GetResultSummaryReply,
-  StartExamReply,
 } from '@contract/replies/exam-builder';
 import { lang } from '../../runtime/lang';
-import { isRecord, payloads } from '../../runtime/reply';
+import { isRecord } from '../../runtime/reply';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { Paginator } from '../../runtime/paginator';
 import { retryOnReconnect } from '../../runtime/reconnect';
@@ -21,6 +22,7 @@ import type { PopupHandle } from '../../runtime/popup';
 import type { Runtime } from '../../runtime/runtime';
 import { blankSlots, chooseOption, initializeEntry, optionChosen, optionDisabled, placeBlank, type AnswerModel, type BlankSlot } from './answers';
 import { countdownTick, ServerClock } from './countdown';
+import * as checks from './reply-checks';
 import './events';
 import { handInFields, toFormData } from './hand-in-form';
 import { sendHandIn } from './hand-in-send';
@@ -52,9 +54,9 @@ export interface ExamBuilderState {
   cat_id?: string | number;
   readonly noMoreItemsAvailable: boolean;
   readonly loading: boolean;
-  categories?: Array<GetItemsReply['categories'][number] & { link: string }>;
-  slider?: Array<{ slides: GetItemsReply['sliders'] }>;
-  breadcrumbs?: GetItemsReply['breadcrumbs'];
+  categories?: Array<ExamCategory & { link: string }>;
+  slider?: Array<{ slides: ExamSlide[] }>;
+  breadcrumbs?: ExamBreadcrumb[];
   slideroptions?: SliderOptions;
   start_content?: string;
   sliderOptions: SliderOptions;
@@ -85,14 +87,6 @@ export interface ExamBuilderState {
   /** The catalogue, the details or the start failed: the screen's failed state (or, over the exams kept, its notice) with its retry. */
   failure: ScreenFailure | null;
 }
-
-const decodeItems = (p: unknown) => (isRecord(p) && Array.isArray(p.items) ? (p as unknown as GetItemsReply) : undefined);
-const decodeStart = (p: unknown) =>
-  isRecord(p) && Array.isArray(p.questions) && isRecord(p.exam_settings) && typeof p.started_at === 'string' && p.exam_id !== undefined
-    ? (p as unknown as StartExamReply)
-    : undefined;
-const decodeResultList = (p: unknown) => (Array.isArray(p) ? (p.filter(isRecord) as unknown as ExamResultListItem[]) : undefined);
-const decodeCheck = (p: unknown): Partial<CertificateCheckReply> => (isRecord(p) ? (p as Partial<CertificateCheckReply>) : {});
 
 /** The exam builder's screens: catalogue, details, and the running exam. */
 export class examBuilderController {
@@ -242,7 +236,7 @@ export class examBuilderController {
       this.rt.showToast(lang('global.check_your_internet_connection'));
       throw new Error('offline');
     }
-    const reply = await this.rt.http.getPayload(`${endpoints.examBuilder.getItems}/${s.sl ?? ''}`, decodeItems, {
+    const reply = await this.rt.http.getPayload(`${endpoints.examBuilder.getItems}/${s.sl ?? ''}`, checks.itemsPayload, {
       query: { start_items: start, limit_items: length, category_id: s.cat_id },
       success: 'unless-false',
     });
@@ -282,8 +276,8 @@ export class examBuilderController {
   async getExamDetails(): Promise<void> {
     this.state.failure = null;
     try {
-      const exam = await this.rt.http.postPayload(endpoints.examBuilder.getExamDetails, { sl: this.state.sl, id: this.state.tempId }, payloads.record);
-      this.state.exam = exam as unknown as GetExamDetailsReply;
+      const body = { sl: this.state.sl, id: this.state.tempId };
+      this.state.exam = await this.rt.http.postPayload(endpoints.examBuilder.getExamDetails, body, checks.detailsPayload);
     } catch (err) {
       // the start button waits for the details; until they come the screen says why they did not
       if (!this.state.exam) this.state.failure = loadFailed(this.rt, err, () => this.getExamDetails());
@@ -307,7 +301,7 @@ export class examBuilderController {
     }
     if (!exam) return;
     if (exam.can_start_exam) void this.rt.nav.go(`#/nav/widget/${WIDGET}/getExamPage/${sl}/${tempId}/${exam.exam_type}`);
-    else this.rt.showToast(exam.status_error_key);
+    else this.rt.showToast(exam.status_error_key ?? '');
   }
 
   toggleacardion(index: number): void {
@@ -338,29 +332,21 @@ export class examBuilderController {
 
   getExamResultList(): Promise<void> {
     return this.loadResult(async () => {
-      this.state.examResultList = await this.rt.http.postPayload(endpoints.examBuilder.getExamResultList, { sl: this.state.sl }, decodeResultList);
+      this.state.examResultList = await this.rt.http.postPayload(endpoints.examBuilder.getExamResultList, { sl: this.state.sl }, checks.resultListPayload);
     });
   }
 
   getExamResultData(): Promise<void> {
     return this.loadResult(async () => {
-      const payload = await this.rt.http.postPayload(
-        endpoints.examBuilder.getExamResultData,
-        { sl: this.state.sl, exam_id: this.state.examId },
-        payloads.record,
-      );
-      this.state.examResulData = payload as unknown as GetExamResultDataReply;
+      const body = { sl: this.state.sl, exam_id: this.state.examId };
+      this.state.examResulData = await this.rt.http.postPayload(endpoints.examBuilder.getExamResultData, body, checks.resultDataPayload);
     });
   }
 
   getExamResultSummaryData(): Promise<void> {
     return this.loadResult(async () => {
-      const payload = await this.rt.http.postPayload(
-        endpoints.examBuilder.getResultSummary,
-        { sl: this.state.sl, exam_id: this.state.examId },
-        payloads.record,
-      );
-      const summary = payload as unknown as GetResultSummaryReply;
+      const body = { sl: this.state.sl, exam_id: this.state.examId };
+      const summary = await this.rt.http.postPayload(endpoints.examBuilder.getResultSummary, body, checks.summaryPayload);
       this.state.examResultSummaryData = summary;
       this.state.temp_id = summary.temp_id;
       if (summary.exam_status === 'PASSED') this.recordPass(summary.exam_id);
@@ -417,8 +403,8 @@ export class examBuilderController {
   async downloadCertificate(examId: string | number): Promise<void> {
     const link = certificateLink(this.rt.url, endpoints.examBuilder.downloadCertificateFile, this.state.sl ?? '', examId);
     try {
-      const check = await this.rt.http.getPayload(link, decodeCheck, { query: { validate_only: 1 } });
-      await this.rt.opener.open(downloadLink(link, typeof check.token === 'string' ? check.token : undefined));
+      const check = await this.rt.http.getPayload(link, checks.certificateCheckPayload, { query: { validate_only: 1 } });
+      await this.rt.opener.open(downloadLink(link, check.token));
     } catch {
       this.showCertificateGenerationError();
     }
@@ -450,7 +436,7 @@ export class examBuilderController {
     const s = this.state;
     s.failure = null;
     try {
-      const reply = await this.rt.http.postPayload(endpoints.examBuilder.startExam, { sl: s.sl, temp_id: s.tempId }, decodeStart);
+      const reply = await this.rt.http.postPayload(endpoints.examBuilder.startExam, { sl: s.sl, temp_id: s.tempId }, checks.startPayload);
       const serverNow = Date.parse(reply.server_time);
       // the device's date may be off, or be set back or forward during the exam: ticks follow the server's
       this.serverClock.anchor(Number.isFinite(serverNow) ? serverNow : Date.now());

@@ -11,6 +11,8 @@ import { keptAnswersKey } from './kept-answers';
 const START = '/api/v1/widget/post/exam-builder/startExam';
 const POST = '/api/v1/widget/post/exam-builder/postAnswers';
 const SERVER_START = Date.parse('2026-01-10T10:00:00.000Z');
+/** The server took the hand-in of attempt 77: its result. */
+const HANDED_IN = { body: { success: true, payload: { exam_id: 77, score: 100, correct: 3, total: 5, pending: 2 } } };
 
 const question = (id: number | string, type: string, options?: number[], blanks?: number): ExamQuestion => ({
   id,
@@ -30,8 +32,11 @@ let t: TestRuntime;
 let ctrl: examBuilderController;
 
 /** A change of screen away from `from`, as the router asks the guards; false when refused. */
-const leaveExam = (from = '/nav/widget/exam-builder/getExamPage/SL/1/normal') =>
-  (t.nav as unknown as { guards: Set<(to: unknown, from: { fullPath: string }) => boolean> }).guards.values().next().value!({}, { fullPath: from });
+const leaveExam = (from = '/nav/widget/exam-builder/getExamPage/SL/1/normal') => {
+  // the fake navigator keeps the guards the controller added, as the router would
+  const guards: Set<(to: unknown, from: { fullPath: string }) => boolean> = Reflect.get(t.nav, 'guards');
+  return guards.values().next().value!({}, { fullPath: from });
+};
 
 /** A hand-in held until the test answers it. */
 function holdHandIn() {
@@ -54,7 +59,7 @@ function serve(minutes: number, elapsedSeconds = 0, attempt = 77) {
       },
     },
   });
-  t.http.on('POST', POST, { body: { success: true, payload: { exam_id: 77 } } });
+  t.http.on('POST', POST, HANDED_IN);
 }
 
 beforeEach(() => {
@@ -249,7 +254,7 @@ describe('the hand-in', () => {
     await ctrl.postExam();
     expect(ctrl.state.isExamStarted).toBe(true);
     expect(ctrl.state.model).toEqual({ '4': { id: 4, answers: ['متن پاسخ'] }, '1': { id: 1, answers: [2] } });
-    t.http.on('POST', POST, { body: { success: true, payload: { exam_id: 77 } } });
+    t.http.on('POST', POST, HANDED_IN);
     await ctrl.postExam();
     const [first, second] = t.http.calls(POST).map((r) => [...(r.body as FormData).entries()]);
     expect(second).toEqual(first);
@@ -328,7 +333,7 @@ describe('the leave guard', () => {
     expect(ctrl.state).toMatchObject({ isSubmittingExam: false, isExamHandedIn: false, model: { '1': { id: 1, answers: [2] } } });
     // the hand-in button is there to try again; the answers are on the device should the user leave
     expect(JSON.parse(t.kv.getItem(keptAnswersKey(1))!)).toMatchObject({ attempt: 77, model: { '1': { answers: [2] } } });
-    t.http.on('POST', POST, { body: { success: true, payload: { exam_id: 77 } } });
+    t.http.on('POST', POST, HANDED_IN);
     ctrl.submitExam();
     t.popups.last.answer('confirm');
     await vi.advanceTimersByTimeAsync(0);

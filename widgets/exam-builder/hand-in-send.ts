@@ -1,13 +1,15 @@
 import { endpoints } from '@contract/endpoints';
-import type { PostAnswersReply } from '@contract/replies/exam-builder';
+import type { HandInReply } from '@contract/replies/exam-builder';
 import { isRecord } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
+import { handInPayload } from './reply-checks';
 import { showHandInFailure } from './server-message';
 
 /** What the screen does once the server has answered a hand-in, and once it has taken it. */
 export interface HandInSteps {
   answered?(): void;
-  taken(payload: PostAnswersReply | undefined): void;
+  /** The stored result, or undefined when the reply carried none of its shape: the hand-in was taken all the same. */
+  taken(payload: HandInReply | undefined): void;
 }
 
 /**
@@ -34,7 +36,8 @@ export async function sendHandIn(
   steps.answered?.();
   if (isRecord(reply) && reply.success === true) {
     state.isExamHandedIn = true;
-    steps.taken(isRecord(reply.payload) ? (reply.payload as unknown as PostAnswersReply) : undefined);
+    // the server said it took the answers: a result of another shape does not undo that, and a resend would get the same
+    steps.taken(handInPayload(reply.payload));
   } else if (isRecord(reply) && typeof reply.message === 'string' && reply.message) {
     rt.showError(reply.message);
   }

@@ -66,6 +66,11 @@ describe('MapCtrl', () => {
     ['a 500', {}, { status: 500, body: { success: false, message: 'Internal Server Error' } }, 'server', lang('global.failed_server')],
     ['a reply that says no', {}, { body: { success: false } }, 'refused', lang('global.failed_refused')],
     ['a payload without a list', {}, { body: { success: true, payload: { items: 'none' } } }, 'server', lang('global.failed_server')],
+    ['a place title that is a number', {}, first([place(1), place(2, { title: 2 })]), 'server', lang('global.failed_server')],
+    ['a place without its id', {}, first([{ title: 'p', latitude: '35.7', longitude: '51.4' }]), 'server', lang('global.failed_server')],
+    ['places that are an object', {}, { body: { success: true, payload: { items: { 0: place(1) } } } }, 'server', lang('global.failed_server')],
+    ['a list where the answer is expected', {}, { body: { success: true, payload: [place(1)] } }, 'server', lang('global.failed_server')],
+    ['a category list of texts', {}, first([place(1)], { categories: ['کافه'] }), 'server', lang('global.failed_server')],
   ] as Array<[string, { online?: boolean }, FakeReply | undefined, string, string]>)(
     '%s: a toast that names it, and the failed state in place of an empty map',
     async (_, opts, reply, reason, text) => {
@@ -179,8 +184,8 @@ describe('MapCtrl', () => {
     const ctrl = new MapCtrl(t.rt);
     const el = document.createElement('div');
     el.innerHTML = '<button class="map-route" data-lat="35.7" data-lng="51.4"><span>x</span></button>';
-    const event = { target: el.querySelector('span'), preventDefault: vi.fn() } as unknown as MouseEvent;
-    ctrl.onPopupClick(event);
+    el.addEventListener('click', (e) => ctrl.onPopupClick(e));
+    el.querySelector('span')!.click();
     await Promise.resolve();
     expect(t.opened).toEqual([address]);
   });

@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
+import { GetMapItemsPayload } from '@contract/replies/map';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { lang } from '../../runtime/lang';
 import { isWebAddress } from '../../runtime/links';
 import { retryOnReconnect } from '../../runtime/reconnect';
-import { isRecord, type Rec } from '../../runtime/reply';
+import type { Rec } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import { bookmarks, type BookmarkStore } from './bookmarks';
 import { itemsOf, type MapMarker } from './items';
@@ -40,9 +42,8 @@ function showBookmark(favorite: HTMLElement, on: boolean): void {
   favorite.setAttribute('aria-pressed', String(on));
 }
 
-/** A first answer lacking one of its lists is not a map answer. */
-const decodeList = (payload: unknown): Rec | undefined =>
-  isRecord(payload) && (payload.items === undefined || Array.isArray(payload.items)) ? payload : undefined;
+// the map's screen loads with its route, never with the landing page: the checker may come with it
+const decodeList = checkedBy(GetMapItemsPayload);
 
 /** The map directory: places as markers with popups, the user's position, or the categories. */
 export class MapCtrl {
@@ -234,13 +235,10 @@ export class MapCtrl {
     this.view?.fitTo(this.state.map.markers, FIT_PADDING);
   }
 
-  private readFirstResponse(payload: Rec): void {
-    const list = (v: unknown) => (Array.isArray(v) ? v : []);
-    const categories = list(payload.categories);
-    if (categories.length) this.state.categories = this.rt.prepareCategoriesLink(categories.filter(isRecord), 'map', this.state.sl);
-    const sliders = list(payload.sliders);
+  private readFirstResponse(payload: GetMapItemsPayload): void {
+    const { categories = [], sliders = [], breadcrumbs = [] } = payload;
+    if (categories.length) this.state.categories = this.rt.prepareCategoriesLink(categories, 'map', this.state.sl);
     if (sliders.length) this.state.slider = { slides: sliders };
-    const breadcrumbs = list(payload.breadcrumbs);
     if (breadcrumbs.length) this.state.breadcrumbs = breadcrumbs;
     this.state.slideroptions = sliderOptions(payload.slider_options);
   }

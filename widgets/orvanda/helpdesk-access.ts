@@ -1,16 +1,11 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
-import type { GetUserAccessTokenReply } from '@contract/replies/orvanda';
 import { ApiError } from '../../runtime/http';
 import { perRuntime } from '../../runtime/per-runtime';
 import { decodeReply, isRecord, ReplyError, type PayloadDecoder } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import { helpdeskBaseUrl, mayCarryToken } from './base-url';
-
-const tokenReply: PayloadDecoder<GetUserAccessTokenReply> = (p) =>
-  isRecord(p) && typeof p.baseUrl === 'string' && typeof p.userAccessToken === 'string' && p.userAccessToken !== ''
-    ? { baseUrl: p.baseUrl, userAccessToken: p.userAccessToken }
-    : undefined;
+import { accessToken } from './decoders';
 
 /**
  * The app-wide helpdesk address and token (`orvandaBaseUrl`, `orvandaAuthToken`) and every
@@ -30,7 +25,7 @@ export class HelpdeskAccess {
 
   /** Asks the application server for the address and a token; `requireTokenReset` ends the old one. */
   async fetchToken(sl: string, requireTokenReset: boolean): Promise<void> {
-    const reply = await this.rt.http.postPayload(endpoints.orvanda.getUserAccessToken, { sl, requireTokenReset }, tokenReply, {
+    const reply = await this.rt.http.postPayload(endpoints.orvanda.getUserAccessToken, { sl, requireTokenReset }, accessToken, {
       noLoading: true,
       success: 'required',
     });

@@ -1,8 +1,17 @@
 import { markRaw, reactive } from 'vue';
-import type { HelpdeskListMeta, HelpdeskStatus, HelpdeskTicket } from '@contract/replies/orvanda';
+import type {
+  HelpdeskAttachment,
+  HelpdeskListMeta,
+  HelpdeskMessage,
+  HelpdeskNamed,
+  HelpdeskStatus,
+  HelpdeskThread,
+  HelpdeskTicket,
+  HelpdeskUser,
+} from '@contract/replies/orvanda';
 import { blobToBase64 } from '../../runtime/files';
 import { persianNumber } from '../../runtime/filters';
-import { failureReason, type ScreenFailure } from '../../runtime/failure';
+import { failureReason, loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { ApiError } from '../../runtime/http';
 import { lang } from '../../runtime/lang';
 import type { PopupHandle } from '../../runtime/popup';
@@ -46,9 +55,9 @@ export function listQuery(f: SearchFilters, page: number, sort: string): string 
 const FILE_PATH = /^\/api\/attachments\/\d{1,10}$/;
 
 /** A message's files, each on the helpdesk itself; a file with any other address is left out. */
-function helpdeskFiles(message: unknown): unknown {
-  if (!isRecord(message) || !Array.isArray(message.attachments)) return message;
-  return { ...message, attachments: message.attachments.filter((a) => isRecord(a) && typeof a.url === 'string' && FILE_PATH.test(a.url)) };
+function helpdeskFiles(message: HelpdeskMessage): HelpdeskMessage {
+  if (!message.attachments) return message;
+  return { ...message, attachments: message.attachments.filter((a) => FILE_PATH.test(a.url)) };
 }
 
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -85,7 +94,7 @@ export class orvandaController {
     selectedDepartmant: '',
     searchData: '',
     sort: 'desc',
-    users: [] as unknown[],
+    users: [] as HelpdeskNamed[],
     showUsersList: false,
     usersLoading: false,
     userSearchText: '',
@@ -111,11 +120,11 @@ export class orvandaController {
     showDeleteFilter: undefined as boolean | undefined,
     updateDate: '' as string,
     statuses: undefined as HelpdeskStatus[] | undefined,
-    departmants: [] as Record<string, unknown>[],
-    ticketData: undefined as Record<string, unknown> | undefined,
-    ticketMessages: undefined as unknown[] | undefined,
-    userInfo: undefined as Record<string, unknown> | undefined,
-    tenantId: undefined as unknown,
+    departmants: [] as HelpdeskNamed[],
+    ticketData: undefined as HelpdeskThread | undefined,
+    ticketMessages: undefined as HelpdeskMessage[] | undefined,
+    userInfo: undefined as HelpdeskUser | undefined,
+    tenantId: undefined as number | undefined,
     unreadCount: undefined as number | undefined,
     /** The fields the last send found empty. */
     invalidFields: [] as SendField[],
@@ -123,6 +132,8 @@ export class orvandaController {
     datePickerOpen: false,
     /** Why the last list request failed (with its retry), shown above the rows kept. */
     failure: null as ScreenFailure | null,
+    /** Why the thread did not come (with its retry), while none is shown. */
+    threadFailure: null as ScreenFailure | null,
     /** The list screen's first answer is awaited (the token, then the first page). */
     listPending: false,
     /** What the rows shown answer: the whole inbox, a filtered list, or a search. */
@@ -164,7 +175,7 @@ export class orvandaController {
       listFailure: { get: () => this.state.failure?.text ?? '', enumerable: true },
       listLoading: { get: () => this.state.listPending || list.loading || list.refreshing, enumerable: true },
     });
-    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure);
+    this.stopReconnect = retryOnReconnect(rt, () => this.state.failure ?? this.state.threadFailure);
   }
 
   private readonly stopReconnect: () => void;
@@ -305,7 +316,7 @@ export class orvandaController {
     this.state.usersLoading = true;
     const path = `/api/people?targetTenant=${encodeURIComponent(String(this.state.tenantId ?? ''))}&search=${encodeURIComponent(this.state.userSearchText)}`;
     try {
-      this.state.users = await this.call(() => this.access.send('GET', path, decode.records));
+      this.state.users = await this.call(() => this.access.send('GET', path, decode.named));
       this.state.showUsersList = true;
     } catch {
       // a failed search leaves the list as it was
@@ -521,7 +532,7 @@ export class orvandaController {
   }
 
   async getDepartmants(): Promise<void> {
-    this.state.departmants = await this.call(() => this.access.send('GET', '/api/categories', decode.records));
+    this.state.departmants = await this.call(() => this.access.send('GET', '/api/categories', decode.named));
   }
 
   /** The top-bar button and its badge timer, when the registry asks for a button. */
@@ -566,9 +577,17 @@ export class orvandaController {
 
   /** The thread of the screen's ticket. */
   async getSingleTicket(): Promise<void> {
-    const t = await this.call(() => this.access.send('GET', `/api/ticket-threads/${encodeURIComponent(String(this.state.id))}/messages`, decode.thread));
+    let t: HelpdeskThread;
+    try {
+      t = await this.call(() => this.access.send('GET', `/api/ticket-threads/${encodeURIComponent(String(this.state.id))}/messages`, decode.thread));
+    } catch (err) {
+      // a thread shown stays as it was; none shown yet, the screen says why instead of staying blank
+      if (!this.state.ticketData && !this.destroyed) this.state.threadFailure = loadFailed(this.rt, err, () => this.getSingleTicket().catch(() => undefined));
+      throw err;
+    }
+    this.state.threadFailure = null;
     this.state.ticketData = t;
-    this.state.ticketMessages = (t.ticketMessages as unknown[]).map(helpdeskFiles);
+    this.state.ticketMessages = t.ticketMessages.map(helpdeskFiles);
     this.scrollToElement();
     void this.loadPictures();
   }
@@ -580,11 +599,9 @@ export class orvandaController {
 
   /** The thread's pictures, each fetched once with the bearer token and shown through an object URL. */
   private async loadPictures(): Promise<void> {
-    const pictures = (this.state.ticketMessages ?? []).flatMap((m) =>
-      isRecord(m) && Array.isArray(m.attachments)
-        ? m.attachments.filter((a) => isRecord(a) && a.isImage === true && PICTURE_TYPES.has(String(a.mediaType)))
-        : [],
-    ) as { id: unknown; url: string; mediaType: string }[];
+    const pictures: HelpdeskAttachment[] = (this.state.ticketMessages ?? []).flatMap((m) =>
+      (m.attachments ?? []).filter((a) => a.isImage && PICTURE_TYPES.has(a.mediaType)),
+    );
     await Promise.all(
       pictures
         .filter((a) => this.state.attachmentSrc[String(a.id)] === undefined)

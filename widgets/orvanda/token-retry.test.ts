@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../runtime/http';
 import { createTestRuntime } from '../../runtime/testing';
+import { helpdeskAccess } from './helpdesk-access';
 import { orvandaController } from './orvanda-ctrl';
 import { runWithTokenRetry } from './token-retry';
 
@@ -90,8 +91,8 @@ describe('renewal is single-flight', () => {
     const ctrl = new orvandaController(t.rt);
     ctrl.state.sl = 'sl';
     await ctrl.getConfig();
-    const access = (path: string) => () =>
-      (ctrl as unknown as { access: { send: (m: string, p: string, d: (p: unknown) => unknown) => Promise<unknown> } }).access.send('GET', path, (p) => p);
+    // the controller's access is the runtime's one
+    const access = (path: string) => () => helpdeskAccess(t.rt).send('GET', path, (p) => p);
     await Promise.all(['/api/a', '/api/b', '/api/c'].map((p) => ctrl.runWithTokenRetry(access(p))));
     expect(issued).toEqual([false, true]);
     for (const path of ['/api/a', '/api/b', '/api/c']) {

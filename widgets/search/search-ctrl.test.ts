@@ -172,3 +172,36 @@ describe('SearchCtrl', () => {
     expect(t.network.listenerCount).toBe(0);
   });
 });
+
+describe('a search reply of another shape', () => {
+  const reply = (payload: unknown): FakeReply => ({ body: { success: true, payload } });
+  const searched = async (answerWith: FakeReply) => {
+    const t = setup();
+    const ctrl = t.make();
+    const done = ctrl.init('نان');
+    t.held[0]!.answer(answerWith);
+    await done;
+    return ctrl;
+  };
+
+  it.each<[string, unknown]>([
+    ['a title as a number', { q: 'نان', results: [{ ...result('x'), title: 5 }] }],
+    ['a result without its link', { q: 'نان', results: [{ kind: 'product', title: 'نان', subtitle: '', image: '' }] }],
+    ['a kind the app does not know', { q: 'نان', results: [result('نان', { kind: 'video' as never })] }],
+    ['the results as an object', { q: 'نان', results: { 0: result('نان') } }],
+    ['no text searched', { results: [result('نان')] }],
+    ['a list for the reply', [result('نان')]],
+  ])('%s is the failed state, never an empty answer', async (_name, payload) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ctrl = await searched(reply(payload));
+    expect(ctrl.state).toMatchObject({ searched: '', results: [], loading: false, failure: { reason: 'server' } });
+  });
+
+  it('leaves out a result that opens no screen of the app, and shows the rest', async () => {
+    const ctrl = await searched(
+      reply({ q: 'نان', results: [result('نان سنگک'), result('نان بد', { link: 'javascript:alert(1)//#/nav/x' }), result('', { link: '#/nav/x' })] }),
+    );
+    expect(ctrl.state.failure).toBeNull();
+    expect(ctrl.state.results.map((r) => r.title)).toEqual(['نان سنگک']);
+  });
+});

@@ -1,23 +1,15 @@
 import { endpoints } from '@contract/endpoints';
-import { SEARCH_KINDS, SEARCH_MAX_LENGTH, type SearchKind, type SearchReply, type SearchResult, type SearchScope } from '@contract/replies/search';
-import { isRecord } from '../../runtime/reply';
+import { SEARCH_MAX_LENGTH, type SearchScope } from '@contract/replies/search';
+import { SearchReply } from '@contract/replies/search-reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const searchReply = checkedBy(SearchReply);
 
-/** One result as the page may show it; one that opens no in-app screen is left out. */
-export function readResult(v: unknown): SearchResult | undefined {
-  if (!isRecord(v)) return undefined;
-  const kind = SEARCH_KINDS.find((k) => k === v.kind) as SearchKind | undefined;
-  const title = text(v.title);
-  const link = text(v.link);
-  if (!kind || !title || !link?.startsWith('#/nav/')) return undefined;
-  return { kind, title, link, subtitle: text(v.subtitle) ?? '', image: text(v.image) ?? '' };
-}
-
+/** The reply as the page may show it: a result that opens no in-app screen is left out. */
 export function readSearchReply(p: unknown): SearchReply | undefined {
-  if (!isRecord(p) || !Array.isArray(p.results)) return undefined;
-  return { q: text(p.q) ?? '', results: p.results.map(readResult).filter((r): r is SearchResult => r !== undefined) };
+  const reply = searchReply(p);
+  return reply && { q: reply.q, results: reply.results.filter((r) => r.title && r.link.startsWith('#/nav/')) };
 }
 
 /** The text as it is sent: trimmed, and cut to what the server takes. */

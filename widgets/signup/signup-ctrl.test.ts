@@ -312,3 +312,38 @@ describe("the signed-in user's screens", () => {
     ]);
   });
 });
+
+describe('a sign-in reply of another shape', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a token as a number', signedInReply({ token: 7 }), false],
+    ['isLogin as text', signedInReply({ isLogin: 'true' }), false],
+    ['a name as a number', signedInReply({ name: 5 }), false],
+    ['a list for the record', { success: true, payload: [signedInReply().payload] }, false],
+    ['no names and no landing page', { success: true, payload: { isLogin: true, token: 't', role_id: 2 } }, true],
+  ])('%s: stored %s, after a sign-in and a registration alike', async (_name, reply, stores) => {
+    for (const [path, send] of [
+      [LOGIN, (c: SignupCtrl) => c.login()],
+      [REGISTER, (c: SignupCtrl) => c.registerAccount()],
+    ] as const) {
+      const { ctrl, http, stored, fill } = setup();
+      http.on('POST', path, { body: reply });
+      fill('sara', 'pw');
+      Object.assign(ctrl.state.register, { name: 'سارا', username: 'sara', password: 'a-long-secret', confirm: 'a-long-secret' });
+      await send(ctrl);
+      expect([path, stored() !== null]).toEqual([path, stores]);
+      if (stores) expect(JSON.parse(stored()!)).toEqual({ isLogin: true, token: 't', role_id: 2, homePageSlug: '', name: '', username: '' });
+      else expect([path, ctrl.state.errorText]).toEqual([path, lang('signup.bad_reply')]);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['no username', { name: 'سارا' }],
+    ['a username as a number', { username: 5, name: 'سارا' }],
+    ['a name as a list', { username: 'sara', name: ['سارا'] }],
+  ])('opening the tab: %s leaves the stored record as it was, signed in', async (_name, payload) => {
+    const { ctrl, http, stored } = setup(signedIn);
+    http.on('GET', USER_INFO, { body: { success: true, payload } });
+    await ctrl.init();
+    expect(JSON.parse(stored()!)).toEqual({ isLogin: true, token: 'tok-old', role_id: 1 });
+  });
+});

@@ -3,11 +3,11 @@ import { endpoints } from '@contract/endpoints';
 import { REGISTRATION_FIELDS, registrationProblems, type RegistrationField, type RegistrationProblem, type RegistrationValues } from '@contract/registration';
 import { ApiError } from '../../runtime/http';
 import type { TextKey } from '../../runtime/lang';
-import { isRecord, ReplyError } from '../../runtime/reply';
+import { ReplyError } from '../../runtime/reply';
 import type { Runtime } from '../../runtime/runtime';
 import type { UserRecord } from '../../runtime/user';
 import { accountRows, sentFormRows, type AccountRow } from './account-rows';
-import { signedInUser } from './user-record';
+import { signedInUser, userInfo } from './user-record';
 
 export interface SignupState {
   /** Which form a guest sees. */
@@ -88,7 +88,8 @@ export class SignupCtrl {
       const info = await this.rt.http.getPayload(endpoints.signup.getUserInfo, userInfo, { noLoading: true, query: { sl: this.sl } });
       // a record kept by an older sign-in may lack the name that the tab shows
       const user = this.rt.user.user;
-      if (user && this.rt.user.token === token && (user.name !== info.name || user.username !== info.username)) this.rt.user.set({ ...user, ...info });
+      const names = { username: info.username, name: info.name ?? '' };
+      if (user && this.rt.user.token === token && (user.name !== names.name || user.username !== names.username)) this.rt.user.set({ ...user, ...names });
     } catch (err) {
       if (err instanceof ApiError && err.status === 401 && this.rt.user.token === token) {
         this.signOut();
@@ -195,12 +196,6 @@ export class SignupCtrl {
     this.rt.user.clear();
     this.rt.events.emit('user:signedOut');
   }
-}
-
-/** The names of the signed-in user in a getUserInfo payload. */
-function userInfo(p: unknown): { name: string; username: string } | undefined {
-  if (!isRecord(p) || typeof p.username !== 'string' || !p.username) return undefined;
-  return { username: p.username, name: typeof p.name === 'string' ? p.name : '' };
 }
 
 /** A send that got no usable answer: the server's own words, else whether it was reached at all. */

@@ -1,24 +1,29 @@
-import { decodeReply, isRecord } from '../../runtime/reply';
+import { GetUserInfoReply, LoginReply } from '@contract/replies/signup';
+import { decodeReply } from '../../runtime/reply';
+import { checkedBy } from '../../runtime/reply-check';
 import type { UserRecord } from '../../runtime/user';
+
+const loginReply = checkedBy(LoginReply);
 
 /**
  * The user record of a sign-in payload, or undefined when it is not a sign-in with a token:
  * a half record must never be stored as a signed-in user.
  */
 export function signedInUser(p: unknown): UserRecord | undefined {
-  if (!isRecord(p)) return undefined;
-  if (p.isLogin !== true || typeof p.token !== 'string' || p.token === '') return undefined;
-  if (typeof p.role_id !== 'number' && typeof p.role_id !== 'string') return undefined;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const reply = loginReply(p);
+  if (!reply) return undefined;
   return {
     isLogin: true,
-    token: p.token,
-    role_id: p.role_id,
-    homePageSlug: text(p.homePageSlug),
-    name: text(p.name),
-    username: text(p.username),
+    token: reply.token,
+    role_id: reply.role_id,
+    homePageSlug: reply.homePageSlug ?? '',
+    name: reply.name ?? '',
+    username: reply.username ?? '',
   };
 }
+
+/** The names of the signed-in user in a getUserInfo payload. */
+export const userInfo = checkedBy(GetUserInfoReply);
 
 /** The user record of a whole sign-in reply, or null when the reply is not a successful sign-in. */
 export function userRecordFromReply(reply: unknown): UserRecord | null {

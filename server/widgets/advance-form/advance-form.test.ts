@@ -7,6 +7,8 @@ import { Readable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instance } from '@contract/instance';
 import { readPage, signIn, testConfig, testServer } from '../../testing';
+import { serverForms } from './forms';
+import { aiPrompts } from './rewrite';
 
 const ORDER_SL = instance.pages['advance-form793'];
 const CHILD_SL = instance.pages['advance-form899'];
@@ -93,6 +95,27 @@ describe('getForm', () => {
     expect(payload).toMatchObject({ id: formID, title, show_form_list: true });
     expect(payload.fields).toHaveLength(steps);
     expect(payload).not.toHaveProperty('refuse');
+  });
+
+  it.each(serverForms.map((f) => [f.slug, f] as const))('%s: the reply carries the whole definition the form screen reads', async (slug, form) => {
+    const res = await app.inject({
+      url: `/api/v1/widget/get/advance-form/getForm?sl=${instance.pages[slug as 'advance-form627']}&formID=${form.definition.id}`,
+    });
+    expect(res.json().payload).toEqual({ ...form.definition, unread_count: 0, ai_prompts: [...aiPrompts] });
+  });
+
+  it('a sent form and its status carry every field the app keeps', async () => {
+    const sent = (await post(order())).json();
+    expect(sent).toEqual({
+      success: true,
+      payload: { page_id: 2023220, transaction_id: expect.stringMatching(/^\d{8}$/), status_key: expect.stringMatching(/./) },
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/widget/post/advance-form/getSubmissions',
+      payload: { sl: ORDER_SL, transaction_ids: [sent.payload.transaction_id], status_keys: [sent.payload.status_key] },
+    });
+    expect(res.json().payload).toEqual([{ transaction_id: sent.payload.transaction_id, status: 'دریافت شد', created_at: expect.any(Number) }]);
   });
 
   it('does not serve a form under another page token', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints } from '@contract/endpoints';
-import type { AiRewriteReply, CheckCouponReply, GetFormReply, GetSubmissionsReply } from '@contract/replies/advance-form';
+import { AiRewriteReply, CheckCouponReply, GetFormReply, GetSubmissionsReply, PostFormReply } from '@contract/replies/advance-form';
+import { replyOrRefusal, replySchemas } from '@contract/replies/envelope';
 import { sendPage } from '../../pages';
 import { ok, Refusal, tooMany } from '../../replies';
 import { withSegments } from '../../widget-api';
@@ -42,20 +43,20 @@ function rewriteLimits(app: FastifyInstance) {
 
 /** The forms, their submissions with files, coupons, the writing assistant and the list of sent forms. */
 export const advanceFormRoutes: FastifyPluginAsyncTypebox<{ forms: FormRepository }> = async (app, { forms }) => {
-  app.get(endpoints.advanceForm.getForm, { schema: { querystring: GetFormQuery } }, async (request) => {
+  app.get(endpoints.advanceForm.getForm, { schema: { querystring: GetFormQuery, response: replySchemas(GetFormReply) } }, async (request) => {
     const form = formById(app.tokens, request.sl, request.query.formID);
     return ok<GetFormReply>({ ...form.definition, unread_count: 0, ai_prompts: [...aiPrompts] });
   });
 
   // multipart: the token comes as a field, so the form is found while the parts are read
-  app.post(endpoints.advanceForm.postForm, { config: { multipart: true } }, async (request, reply) => {
+  app.post(endpoints.advanceForm.postForm, { schema: { response: replyOrRefusal(PostFormReply) }, config: { multipart: true } }, async (request, reply) => {
     const answer = await postForm(request, { tokens: app.tokens, forms, idempotency: app.idempotency, uploadDir: app.config.uploadDir });
     // refused before its last part: the rest of the upload is not taken in
     if (request.raw.complete === false) reply.header('connection', 'close');
     return answer;
   });
 
-  app.post(endpoints.advanceForm.checkCoupon, { schema: { body: CheckCouponBody } }, async (request) => {
+  app.post(endpoints.advanceForm.checkCoupon, { schema: { body: CheckCouponBody, response: replySchemas(CheckCouponReply) } }, async (request) => {
     const { formID, coupon, total } = request.body;
     const form = formById(app.tokens, request.sl, formID);
     const code = coupon.trim().toUpperCase();
@@ -65,10 +66,14 @@ export const advanceFormRoutes: FastifyPluginAsyncTypebox<{ forms: FormRepositor
   });
 
   const rewriteLimit = rewriteLimits(app);
-  app.post(endpoints.advanceForm.aiRewrite, { schema: { body: AiRewriteBody }, preHandler: rewriteLimit }, async (request) => {
-    formOfPage(app.tokens, request.sl);
-    return ok<AiRewriteReply>({ result: await rewrite(request.body.action, request.body.text) });
-  });
+  app.post(
+    endpoints.advanceForm.aiRewrite,
+    { schema: { body: AiRewriteBody, response: replySchemas(AiRewriteReply) }, preHandler: rewriteLimit },
+    async (request) => {
+      formOfPage(app.tokens, request.sl);
+      return ok<AiRewriteReply>({ result: await rewrite(request.body.action, request.body.text) });
+    },
+  );
 
   // tracking numbers are eight digits: without a limit they could be walked through
   const { statusPerAddress } = app.config.rateLimits;
@@ -77,13 +82,17 @@ export const advanceFormRoutes: FastifyPluginAsyncTypebox<{ forms: FormRepositor
     timeWindow: statusPerAddress.windowMs,
     errorResponseBuilder: (_request: unknown, context: { ttl: number }) => tooMany(TOO_MANY_STATUS_QUESTIONS, context.ttl / 1000),
   };
-  app.post(endpoints.advanceForm.getSubmissions, { schema: { body: GetSubmissionsBody }, config: { rateLimit: statusRate } }, async (request) => {
-    const form = formOfPage(app.tokens, request.sl);
-    const { transaction_ids, status_keys = [] } = request.body;
-    const asks = transaction_ids.map((transactionId, i) => ({ transactionId, statusKey: status_keys[i] ?? '' }));
-    const rows = forms.submissions(form.definition.id, asks, request.account?.id ?? null);
-    return ok<GetSubmissionsReply>(rows.map((row) => ({ ...row, status: STATUS_TEXT.get(row.status) ?? row.status })));
-  });
+  app.post(
+    endpoints.advanceForm.getSubmissions,
+    { schema: { body: GetSubmissionsBody, response: replySchemas(GetSubmissionsReply) }, config: { rateLimit: statusRate } },
+    async (request) => {
+      const form = formOfPage(app.tokens, request.sl);
+      const { transaction_ids, status_keys = [] } = request.body;
+      const asks = transaction_ids.map((transactionId, i) => ({ transactionId, statusKey: status_keys[i] ?? '' }));
+      const rows = forms.submissions(form.definition.id, asks, request.account?.id ?? null);
+      return ok<GetSubmissionsReply>(rows.map((row) => ({ ...row, status: STATUS_TEXT.get(row.status) ?? row.status })));
+    },
+  );
 
   app.get(withSegments(endpoints.advanceForm.getFormListView), { schema: { params: FormListParams }, config: { serverPage: true } }, async (request, reply) => {
     const form = formOfPage(app.tokens, request.sl);

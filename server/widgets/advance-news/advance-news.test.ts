@@ -63,6 +63,23 @@ describe('getNewsByFilter', () => {
   });
 });
 
+describe('the replies, serialised through their contract schemas', () => {
+  it('a marker and a list entry carry every field the map and the list read', async () => {
+    const [marker] = (await post('loadMarkers', { sl: SL, start_items: 0, limit_items: 1, searchFilters: {} })).json().payload;
+    expect(marker).toEqual({ id: expect.any(Number), title: expect.any(String), lat: expect.any(Number), lng: expect.any(Number) });
+    const [entry] = (await post('getNewsByFilter', { sl: SL, start: 0, length: 1, searchFilters: '{}' })).json().payload.news;
+    expect(entry).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      summary: expect.any(String),
+      image: expect.any(String),
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
+  });
+});
+
 describe('readBounds', () => {
   it.each([
     ['numbers', { lat1: 1, lng1: 2, lat2: 0, lng2: 1 }, true],

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
+import { GetNewsByFilterReply, LoadMarkersReply } from '@contract/replies/advance-news';
+import { replySchemas } from '@contract/replies/envelope';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
@@ -17,13 +19,13 @@ const SINGLE_NEWS_TEMPLATE = `
 
 /** The news map's two functions, the single-news page and the demo tiles. */
 export const advanceNewsRoutes: FastifyPluginAsyncTypebox<{ news: NewsRepository }> = async (app, { news }) => {
-  app.post(endpoints.advanceNews.loadMarkers, { schema: { body: LoadMarkersBody } }, async (request) => {
+  app.post(endpoints.advanceNews.loadMarkers, { schema: { body: LoadMarkersBody, response: replySchemas(LoadMarkersReply) } }, async (request) => {
     const query = readFilters(request.body.searchFilters);
     if (!query) throw new Refusal(400);
     return ok(news.markers(query.category, request.body.start_items ?? 0, request.body.limit_items ?? 9999));
   });
 
-  app.post(endpoints.advanceNews.getNewsByFilter, { schema: { body: GetNewsByFilterBody } }, async (request) => {
+  app.post(endpoints.advanceNews.getNewsByFilter, { schema: { body: GetNewsByFilterBody, response: replySchemas(GetNewsByFilterReply) } }, async (request) => {
     const query = readFilters(request.body.searchFilters);
     if (!query) throw new Refusal(400);
     return ok({ news: news.page(query.category, query.bounds, request.body.start, request.body.length) });

@@ -2,8 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { instance } from '@contract/instance';
+import { GetCartPayload, GetCategoriesPayload, GetCheckoutPayload, GetOrdersPayload, PlaceOrderPayload } from '@contract/replies/e-commerce';
+import { AcceptedReply } from '@contract/replies/envelope';
+import type { TSchema } from 'typebox';
+import { Check } from 'typebox/value';
 import { readPage, SHOP_SL, SIGNUP_SL, signIn, testServer } from '../../testing';
-import { shopProducts, unitPrice } from './products';
+import { CHEQUE_SETTINGS, PROVIDERS } from './checkout';
+import { shopCategories, shopProducts, unitPrice } from './products';
 import { MAX_QTY } from './repository';
 import { demoCart } from './seed';
 
@@ -239,5 +244,48 @@ describe('checkout data', () => {
   it('gives a guest an empty cart and refuses tokens of other pages', async () => {
     expect((await checkout(CHECKOUT_SL)).json().payload).toMatchObject({ items: [], grandTotal: 0 });
     expect((await checkout(SHOP_SL)).statusCode).toBe(404);
+  });
+});
+
+describe('replies the app checks', () => {
+  /** The payload, after checking that the whole reply has the shape the app checks. */
+  async function payloadOf(schema: TSchema, res: { statusCode: number; json: () => unknown }) {
+    expect(res.statusCode).toBe(200);
+    const body = res.json() as { payload: unknown };
+    expect(Check(AcceptedReply(schema), body)).toBe(true);
+    return body.payload;
+  }
+
+  // the pages' data blocks are not serialised through the reply schemas: what they hold is what the handlers made
+  it('the cart, after each change too, carries every field of its lines that the cart page shows', async () => {
+    const shown = readPage((await open('getCartView', user)).body).data;
+    const expected = { items: shown.items, total: shown.total, max_qty: MAX_QTY };
+    expect(await payloadOf(GetCartPayload, await getJson('getCart', SHOP_SL, user))).toEqual(expected);
+    const [first] = expected.items as Array<{ id: number; qty: number }>;
+    expect(await payloadOf(GetCartPayload, await post('setCartItem', { product_id: first.id, qty: first.qty }, user))).toEqual(expected);
+  });
+
+  it('the checkout carries its lines, the providers, the cheque settings and the discount', async () => {
+    const cart = readPage((await open('getCartView', user)).body).data as GetCartPayload;
+    expect(
+      await payloadOf(GetCheckoutPayload, await app.inject({ url: `/api/v1/widget/route/e-commerce/getCheckout/${CHECKOUT_SL}`, headers: auth(user) })),
+    ).toEqual({
+      items: cart.items.map(({ id, title, price, qty }) => ({ id, title, price, qty })),
+      grandTotal: cart.total,
+      providers: PROVIDERS,
+      cheque: CHEQUE_SETTINGS,
+      active_discount: null,
+    });
+  });
+
+  it('an order placed and the orders list carry every field of the invoices page', async () => {
+    const { order: placed } = (await payloadOf(PlaceOrderPayload, await order('cheque', 'order-key-fields'))) as PlaceOrderPayload;
+    const invoices = readPage((await open('getInvoicesView', user)).body).data.invoices as unknown[];
+    expect(invoices[0]).toEqual(placed);
+    expect(await payloadOf(GetOrdersPayload, await getJson('getOrders', ORDERS_SL, user))).toEqual({ orders: invoices });
+  });
+
+  it('the categories carry all their fields', async () => {
+    expect(await payloadOf(GetCategoriesPayload, await getJson('getCategories', instance.pages['e-commerce865']))).toEqual({ categories: shopCategories() });
   });
 });

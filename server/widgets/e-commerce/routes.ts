@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { endpoints } from '@contract/endpoints';
-import type { GetCartPayload, ShopOrder } from '@contract/replies/e-commerce';
+import { GetCartPayload, GetCategoriesPayload, GetCheckoutPayload, GetOrdersPayload, PlaceOrderPayload, type ShopOrder } from '@contract/replies/e-commerce';
+import { replyOrRefusal, replySchemas } from '@contract/replies/envelope';
 import { ok, refused, Refusal } from '../../replies';
 import { sendPage } from '../../pages';
 import { requireOwnToken } from '../../tokens';
@@ -10,19 +11,7 @@ import { idempotencyKeyOf } from '../advance-form/idempotency';
 import { CHECKOUT_PAGES, checkoutOf, newOrderStatus, PROVIDERS, providerTitle, statusText } from './checkout';
 import { shopCategories } from './products';
 import { MAX_CART_LINES, MAX_QTY, type CartChange, type Order, type ShopRepository } from './repository';
-import {
-  AddToCartBody,
-  CartReply,
-  CategoriesReply,
-  CheckoutParams,
-  OrdersReply,
-  PlaceOrderBody,
-  PlaceOrderReply,
-  ProductPageParams,
-  SetCartItemBody,
-  ShopPageParams,
-  ShopQuery,
-} from './schemas';
+import { AddToCartBody, CheckoutParams, PlaceOrderBody, ProductPageParams, SetCartItemBody, ShopPageParams, ShopQuery } from './schemas';
 import { CART_TEMPLATE, INVOICES_TEMPLATE, PRODUCT_TEMPLATE } from './templates';
 
 const fa = new Intl.NumberFormat('fa-IR');
@@ -85,31 +74,35 @@ export const shopRoutes: FastifyPluginAsyncTypebox<{ shop: ShopRepository }> = a
   });
 
   // the checkout's data, asked by the three checkout pages with their own tokens; a guest's cart is empty
-  app.get(withSegments(endpoints.eCommerce.getCheckout), { schema: { params: CheckoutParams } }, async (request) => {
-    if (!isPageOf(request.sl, CHECKOUT_PAGES)) throw new Refusal(404);
-    return ok(checkoutOf(shop.cartOf(request.account?.id)));
-  });
+  app.get(
+    withSegments(endpoints.eCommerce.getCheckout),
+    { schema: { params: CheckoutParams, response: replySchemas(GetCheckoutPayload) } },
+    async (request) => {
+      if (!isPageOf(request.sl, CHECKOUT_PAGES)) throw new Refusal(404);
+      return ok(checkoutOf(shop.cartOf(request.account?.id)));
+    },
+  );
 
   const cartRoute = { preHandler: requireOwnToken('ecommerce') };
 
-  app.get(endpoints.eCommerce.getCart, { ...cartRoute, schema: { querystring: ShopQuery, response: { 200: CartReply } } }, async (request) =>
+  app.get(endpoints.eCommerce.getCart, { ...cartRoute, schema: { querystring: ShopQuery, response: replySchemas(GetCartPayload) } }, async (request) =>
     ok(cartOf(accountOf(request))),
   );
 
-  app.post(endpoints.eCommerce.addToCart, { ...cartRoute, schema: { body: AddToCartBody, response: { 200: CartReply } } }, async (request) => {
+  app.post(endpoints.eCommerce.addToCart, { ...cartRoute, schema: { body: AddToCartBody, response: replyOrRefusal(GetCartPayload) } }, async (request) => {
     const userId = accountOf(request);
     const change = shop.addToCart(userId, request.body.product_id);
     return change === 'done' ? ok(cartOf(userId)) : refused(CART_REFUSALS[change]);
   });
 
-  app.post(endpoints.eCommerce.setCartItem, { ...cartRoute, schema: { body: SetCartItemBody, response: { 200: CartReply } } }, async (request) => {
+  app.post(endpoints.eCommerce.setCartItem, { ...cartRoute, schema: { body: SetCartItemBody, response: replyOrRefusal(GetCartPayload) } }, async (request) => {
     const userId = accountOf(request);
     const change = shop.setQty(userId, request.body.product_id, request.body.qty);
     return change === 'done' ? ok(cartOf(userId)) : refused(CART_REFUSALS[change]);
   });
 
   // from a checkout page: the cart becomes an order once per Idempotency-Key
-  app.post(endpoints.eCommerce.placeOrder, { schema: { body: PlaceOrderBody, response: { 200: PlaceOrderReply } } }, async (request) => {
+  app.post(endpoints.eCommerce.placeOrder, { schema: { body: PlaceOrderBody, response: replyOrRefusal(PlaceOrderPayload) } }, async (request) => {
     if (!isPageOf(request.sl, CHECKOUT_PAGES)) throw new Refusal(404);
     const userId = accountOf(request);
     const key = idempotencyKeyOf(request);
@@ -122,12 +115,12 @@ export const shopRoutes: FastifyPluginAsyncTypebox<{ shop: ShopRepository }> = a
     return ok({ order: shown(placing.order) });
   });
 
-  app.get(endpoints.eCommerce.getOrders, { schema: { querystring: ShopQuery, response: { 200: OrdersReply } } }, async (request) => {
+  app.get(endpoints.eCommerce.getOrders, { schema: { querystring: ShopQuery, response: replySchemas(GetOrdersPayload) } }, async (request) => {
     if (!app.tokens.isPage(request.sl, 'e-commerce364')) throw new Refusal(404);
     return ok({ orders: shop.ordersOf(accountOf(request)).map(shown) });
   });
 
-  app.get(endpoints.eCommerce.getCategories, { schema: { querystring: ShopQuery, response: { 200: CategoriesReply } } }, async (request) => {
+  app.get(endpoints.eCommerce.getCategories, { schema: { querystring: ShopQuery, response: replySchemas(GetCategoriesPayload) } }, async (request) => {
     if (!app.tokens.isPage(request.sl, 'e-commerce865')) throw new Refusal(404);
     return ok({ categories: shopCategories() });
   });

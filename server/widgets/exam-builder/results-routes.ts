@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
+import { replySchemas } from '@contract/replies/envelope';
+import { GetExamResultDataReply, GetExamResultListReply, GetResultSummaryReply, type CertificateCheckReply } from '@contract/replies/exam-builder';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
 import { DOWNLOAD_TOKEN_TTL_MS, DownloadTokens } from './certificate/download-token';
@@ -22,15 +24,15 @@ export interface ResultRoutesOptions {
 
 /** The attempts, one result, the summary after a hand-in, and certificates of passed exams. */
 export const examResultRoutes: FastifyPluginAsyncTypebox<ResultRoutesOptions> = async (app, { exams, now, learnerName, tokens = new DownloadTokens() }) => {
-  app.post(endpoints.examBuilder.getExamResultList, { schema: { body: ResultListBody } }, async (request) =>
+  app.post(endpoints.examBuilder.getExamResultList, { schema: { body: ResultListBody, response: replySchemas(GetExamResultListReply) } }, async (request) =>
     ok(resultList(exams, request.sl ?? '', request.account?.id)),
   );
 
-  app.post(endpoints.examBuilder.getExamResultData, { schema: { body: ResultBody } }, async (request) =>
+  app.post(endpoints.examBuilder.getExamResultData, { schema: { body: ResultBody, response: replySchemas(GetExamResultDataReply) } }, async (request) =>
     ok(resultData(exams, Number(request.body.exam_id), request.account?.id)),
   );
 
-  app.post(endpoints.examBuilder.getResultSummary, { schema: { body: ResultBody } }, async (request) =>
+  app.post(endpoints.examBuilder.getResultSummary, { schema: { body: ResultBody, response: replySchemas(GetResultSummaryReply) } }, async (request) =>
     ok(resultSummary(exams, Number(request.body.exam_id), request.account?.id)),
   );
 
@@ -42,7 +44,9 @@ export const examResultRoutes: FastifyPluginAsyncTypebox<ResultRoutesOptions> = 
       if (!request.account) throw new Refusal(401, RESULT_TEXTS.login);
       const passed = certificateAttempt(exams, examId, request.account.id);
       if (!passed) throw new Refusal(403, RESULT_TEXTS.notPassed);
-      return ok({ token: tokens.issue(passed.attempt.id, request.account.id, now()), expires_in: DOWNLOAD_TOKEN_TTL_MS / 1000 });
+      // no response schema on this route: without validate_only it answers the file
+      const grant: CertificateCheckReply = { token: tokens.issue(passed.attempt.id, request.account.id, now()), expires_in: DOWNLOAD_TOKEN_TTL_MS / 1000 };
+      return ok(grant);
     }
     let accountId = request.account?.id;
     if (request.query.token !== undefined) {

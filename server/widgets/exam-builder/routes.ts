@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
+import { replySchemas } from '@contract/replies/envelope';
+import { AnyStartExamReply, GetExamDetailsReply, GetItemsReply, HandInReply } from '@contract/replies/exam-builder';
 import { CLOSE } from '../../multipart';
 import { messageFor, ok, Refusal } from '../../replies';
 import { TokenDirectory } from '../../tokens';
@@ -18,15 +20,17 @@ export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepositor
   app,
   { exams, pdfExams, now },
 ) => {
-  app.get(withSegments(endpoints.examBuilder.getItems), { schema: { params: ItemsParams, querystring: ItemsQuery } }, async (request) =>
-    ok(catalogue(exams, request.params.segments[0], request.query)),
+  app.get(
+    withSegments(endpoints.examBuilder.getItems),
+    { schema: { params: ItemsParams, querystring: ItemsQuery, response: replySchemas(GetItemsReply) } },
+    async (request) => ok(catalogue(exams, request.params.segments[0], request.query)),
   );
 
-  app.post(endpoints.examBuilder.getExamDetails, { schema: { body: DetailsBody } }, async (request) =>
+  app.post(endpoints.examBuilder.getExamDetails, { schema: { body: DetailsBody, response: replySchemas(GetExamDetailsReply) } }, async (request) =>
     ok(pdfExams.details(details(exams, Number(request.body.id), request.account?.id, now()))),
   );
 
-  app.post(endpoints.examBuilder.startExam, { schema: { body: StartBody } }, async (request) => {
+  app.post(endpoints.examBuilder.startExam, { schema: { body: StartBody, response: replySchemas(AnyStartExamReply) } }, async (request) => {
     if (!request.account) throw new Refusal(401, 'برای شرکت در آزمون وارد حساب کاربری شوید.');
     if (pdfExams.isPdf(exams.exam(Number(request.body.temp_id))))
       return ok(pdfExams.start(Number(request.body.temp_id), request.account.id, request.body.sl, now()));
@@ -35,7 +39,7 @@ export const examBuilderRoutes: FastifyPluginAsyncTypebox<{ exams: ExamRepositor
 
   // multipart: the length and the sign-in are checked before the body is read, the token as
   // soon as its field arrives; a refusal stops the read and lets the connection go
-  app.post(endpoints.examBuilder.postAnswers, { config: { multipart: true } }, async (request, reply) => {
+  app.post(endpoints.examBuilder.postAnswers, { schema: { response: replySchemas(HandInReply) }, config: { multipart: true } }, async (request, reply) => {
     const uploadDir = app.config.uploadDir;
     const { account: who, bounds } = admitHandIn(request, request.account, (a) => handInBounds(exams.attemptedExamShapes(a.id)));
     const received = await readHandIn(request, {

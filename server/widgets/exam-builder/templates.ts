@@ -39,7 +39,7 @@ export const DETAILS_TEMPLATE = `${REFRESHER('getExamDetails()')}
       <div class="exam-accordion-body" :id="'exam-detail-' + i" v-show="accardionActive[i]">{{ persianNumber(d.value) }}</div>
     </div>
   </div>
-  <ul class="exam-prerequisites" v-if="exam.prerequisites.length">
+  <ul class="exam-prerequisites" v-if="exam.prerequisites?.length">
     <li v-for="p in exam.prerequisites" :key="p.id" :class="p.completed === true ? 'completed' : 'not-completed'">{{ persianNumber(p.title) }}: {{ p.completed === true ? 'گذرانده شده' : 'گذرانده نشده' }}</li>
   </ul>
   <p class="exam-limit-notice" v-if="exam.attempt_limit_reached">دفعات مجاز شرکت در این آزمون به پایان رسیده است.</p>

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
-import type { GetItemsReply } from '@contract/replies/reservation';
+import { replySchemas } from '@contract/replies/envelope';
+import { GetItemsReply } from '@contract/replies/reservation';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
@@ -30,8 +31,8 @@ export const listPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   // the list that the reservation block asks for, with the token written into its page
-  app.get(endpoints.reservation.getItems, { schema: { querystring: ReservationItemsQuery } }, async (request) => {
+  app.get(endpoints.reservation.getItems, { schema: { querystring: ReservationItemsQuery, response: replySchemas(GetItemsReply) } }, async (request) => {
     if (!app.tokens.isBlockToken(request.sl)) throw new Refusal(404);
-    return ok<GetItemsReply>(reservationItems(request.query.limit, request.query.category));
+    return ok(reservationItems(request.query.limit, request.query.category));
   });
 };

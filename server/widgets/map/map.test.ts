@@ -24,6 +24,14 @@ describe('map getItems', () => {
     expect(payload).toMatchObject({ categories: [], sliders: [], breadcrumbs: [], slider_options: { auto_play: 1, duration: 5 } });
   });
 
+  it('a place carries every field its marker and popup read', async () => {
+    const [place] = (await items('start_items=0&itemId=1')).json().payload.items;
+    expect(Object.keys(place).sort()).toEqual(
+      ['comment_info', 'content', 'geoLink', 'id', 'latitude', 'link', 'linkTarget', 'linkTitle', 'longitude', 'overContent', 'rawcontent', 'title'].sort(),
+    );
+    expect(place).toMatchObject({ title: expect.stringMatching(/./), content: expect.any(String), overContent: 1, link: expect.any(String) });
+  });
+
   it('filters by item and leaves the first-response lists out of later pages', async () => {
     expect((await items('start_items=0&itemId=2')).json().payload.items.map((i: { id: number }) => i.id)).toEqual([2]);
     const later = (await items('start_items=3&limit_items=9999')).json().payload;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
-import type { MapItemRecord, GetMapItemsPayload } from '@contract/replies/map';
+import { replySchemas } from '@contract/replies/envelope';
+import { GetMapItemsPayload, type MapItemRecord } from '@contract/replies/map';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
@@ -32,20 +33,24 @@ const LIMIT_ITEMS = 9999;
 
 /** The map directory's places, with the category list and slider settings on the first request. */
 export const mapRoutes: FastifyPluginAsyncTypebox<{ places: MapRepository }> = async (app, { places }) => {
-  app.get(withSegments(endpoints.map.getItems), { schema: { params: ItemsParams, querystring: ItemsQuery } }, async (request) => {
-    const q = request.query;
-    const start = Number(q.start_items || 0);
-    const limit = Math.min(LIMIT_ITEMS, Number(q.limit_items || LIMIT_ITEMS)) || LIMIT_ITEMS;
-    const items = places.places(MAP_KEY, { start, limit, itemId: Number(q.itemId) || undefined, categoryId: Number(q.category_id) || undefined }).map(itemOf);
-    const payload: GetMapItemsPayload = { items };
-    if (start === 0) {
-      payload.categories = places.categories(MAP_KEY).map((c) => ({ id: c.id, title: c.title, thumbnails: { small: c.thumbnail } }));
-      payload.sliders = [];
-      payload.breadcrumbs = [];
-      payload.slider_options = { auto_play: 1, duration: 5, effect: 'slide' };
-    }
-    return ok(payload);
-  });
+  app.get(
+    withSegments(endpoints.map.getItems),
+    { schema: { params: ItemsParams, querystring: ItemsQuery, response: replySchemas(GetMapItemsPayload) } },
+    async (request) => {
+      const q = request.query;
+      const start = Number(q.start_items || 0);
+      const limit = Math.min(LIMIT_ITEMS, Number(q.limit_items || LIMIT_ITEMS)) || LIMIT_ITEMS;
+      const items = places.places(MAP_KEY, { start, limit, itemId: Number(q.itemId) || undefined, categoryId: Number(q.category_id) || undefined }).map(itemOf);
+      const payload: GetMapItemsPayload = { items };
+      if (start === 0) {
+        payload.categories = places.categories(MAP_KEY).map((c) => ({ id: c.id, title: c.title, thumbnails: { small: c.thumbnail } }));
+        payload.sliders = [];
+        payload.breadcrumbs = [];
+        payload.slider_options = { auto_play: 1, duration: 5, effect: 'slide' };
+      }
+      return ok(payload);
+    },
+  );
 
   app.get(withSegments(endpoints.map.getComments), { schema: { params: CommentsParams }, config: { serverPage: true } }, async (request, reply) => {
     const id = Number(request.params.segments[1]);

@@ -1,11 +1,15 @@
 import type { Account } from '../../accounts';
 import { ROLE_AGENT } from '../../accounts';
+import { AcceptedReply } from '@contract/replies/envelope';
+import { Check } from 'typebox/value';
 import { ISSUE_PATH } from '../../helpdesk/routes';
-import { MAX_PERSON_NAME } from '../../helpdesk/schemas';
+import { IssueReply, MAX_PERSON_NAME } from '../../helpdesk/schemas';
 import { Refusal } from '../../replies';
 import type { HelpdeskLink } from './helpdesk-link';
 
 type Fetch = typeof fetch;
+
+const Issued = AcceptedReply(IssueReply);
 
 /** The name as the helpdesk keeps it: a longer one is shortened (by whole letters), never a reason to refuse the user. */
 export const helpdeskName = (name: string): string => [...name].slice(0, MAX_PERSON_NAME).join('');
@@ -30,8 +34,7 @@ export async function issueUserToken(link: HelpdeskLink, account: Account, reset
   } catch {
     throw new Refusal(502, 'سامانه پشتیبانی در دسترس نیست.');
   }
-  const body = (await res.json().catch(() => undefined)) as { payload?: { token?: unknown } } | undefined;
-  const token = body?.payload?.token;
-  if (!res.ok || typeof token !== 'string') throw new Refusal(502, 'سامانه پشتیبانی در دسترس نیست.');
-  return token;
+  const body: unknown = await res.json().catch(() => undefined);
+  if (!res.ok || !Check(Issued, body)) throw new Refusal(502, 'سامانه پشتیبانی در دسترس نیست.');
+  return body.payload.token;
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
-import type { GetUserAccessTokenReply } from '@contract/replies/orvanda';
+import { replySchemas } from '@contract/replies/envelope';
+import { GetUserAccessTokenReply } from '@contract/replies/orvanda';
 import { requireLogin } from '../../accounts';
 import { sendPage } from '../../pages';
 import { ok, Refusal } from '../../replies';
@@ -12,12 +13,16 @@ import { INDEX_TEMPLATE, NEW_TICKET_TEMPLATE, TICKET_TEMPLATE } from './template
 
 /** A token for the signed-in user, and the ticket pages, whose tickets come from the helpdesk. */
 export const orvandaRoutes: FastifyPluginAsyncTypebox<{ link: HelpdeskLink }> = async (app, { link }) => {
-  app.post(endpoints.orvanda.getUserAccessToken, { schema: { body: TokenBody }, preHandler: requireLogin }, async (request) => {
-    if (!request.account) throw new Refusal(401);
-    const token = await issueUserToken(link, request.account, request.body.requireTokenReset === true);
-    const payload: GetUserAccessTokenReply = { baseUrl: link.publicUrl, userAccessToken: token };
-    return ok(payload);
-  });
+  app.post(
+    endpoints.orvanda.getUserAccessToken,
+    { schema: { body: TokenBody, response: replySchemas(GetUserAccessTokenReply) }, preHandler: requireLogin },
+    async (request) => {
+      if (!request.account) throw new Refusal(401);
+      const token = await issueUserToken(link, request.account, request.body.requireTokenReset === true);
+      const payload: GetUserAccessTokenReply = { baseUrl: link.publicUrl, userAccessToken: token };
+      return ok(payload);
+    },
+  );
 
   // the pages only name the controller; the tickets themselves come from the helpdesk
   const ticketPage = (address: string, title: string, template: string, data: (sl: string, id: string) => Record<string, unknown> | undefined) =>

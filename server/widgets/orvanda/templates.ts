@@ -12,6 +12,7 @@ const ATTACHMENT = `
  */
 export const TICKET_TEMPLATE = `
 <div class="orvanda-thread" :class="{ 'orvanda-thread-loaded': !!ticketData }">
+  <hv-failed-state v-if="!ticketData" :failure="threadFailure"></hv-failed-state>
   <div v-if="ticketData" class="orvanda-thread-head">
     <h3 class="orvanda-thread-title">{{ persianNumber(ticketData.title) }}</h3>
     <p class="orvanda-thread-meta">شناسه: {{ persianNumber(ticketData.id) }} · <span class="orvanda-ticket-status" :style="statusStyle(ticketData.status)">{{ ticketData.status && persianNumber(ticketData.status.name) }}</span></p>

@@ -4,7 +4,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instance } from '@contract/instance';
+import { AcceptedReply } from '@contract/replies/envelope';
 import { SEARCH_MAX_LENGTH, SEARCH_MAX_RESULTS, type SearchResult } from '@contract/replies/search';
+import { SearchReply } from '@contract/replies/search-reply';
+import { Check } from 'typebox/value';
 import { ROOT } from '../../config';
 import { products } from '../../demo-media/catalogue';
 import { testServer } from '../../testing';
@@ -12,6 +15,7 @@ import { NewsRepository } from '../advance-news/repository';
 import { ExamRepository } from '../exam-builder/repository';
 import { screenEntries } from './screens';
 import { SearchIndex, type SearchEntry } from './search-index';
+import { searchEntries } from './sources';
 
 const SL = instance.widgets.search;
 let app: FastifyInstance;
@@ -171,4 +175,14 @@ describe('the search function', () => {
   it('refuses a scope it does not have', async () => {
     expect((await ask({ q: 'نان', scope: 'everything' })).statusCode).toBe(400);
   });
+});
+
+it('answers in the shape the app checks, every field of each result kept', async () => {
+  const index = new SearchIndex(searchEntries(app.db, app.tokens));
+  for (const q of ['نان', 'کیک', 'آزمون']) {
+    const res = await ask({ q });
+    expect(index.search(q).length).toBeGreaterThan(0);
+    expect(Check(AcceptedReply(SearchReply), res.json())).toBe(true);
+    expect(res.json().payload).toEqual({ q, results: index.search(q) });
+  }
 });

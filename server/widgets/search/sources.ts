@@ -38,8 +38,8 @@ export function newsEntries(db: Db, tokens: TokenDirectory): SearchEntry[] {
     kind: 'news',
     key: n.id,
     title: n.title,
-    subtitle: clip(n.summary),
-    image: n.image,
+    subtitle: clip(n.summary ?? ''),
+    image: n.image ?? '',
     link: `#/nav/widget/advance-news/getSingleNews/${newsSl}/${n.id}`,
   }));
 }

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import { normaliseUsername, registrationProblems, type RegistrationField, type RegistrationProblem } from '@contract/registration';
-import type { GetUserInfoReply, LoginReply, LogoutReply, RegisterReply } from '@contract/replies/signup';
+import { replySchemas } from '@contract/replies/envelope';
+import { GetUserInfoReply, LoginReply, LogoutReply, RegisterReply } from '@contract/replies/signup';
 import { registrationLimit, requireLogin, signInLimits, type Account } from '../../accounts';
 import { ok, Refusal } from '../../replies';
 import { LoginBody, RegisterBody, TokenOnlyBody, TokenOnlyQuery } from './schemas';
@@ -37,7 +38,7 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const limits = signInLimits(app, app.config.rateLimits);
   const registering = registrationLimit(app);
 
-  app.post(endpoints.signup.login, { schema: { body: LoginBody } }, async (request) => {
+  app.post(endpoints.signup.login, { schema: { body: LoginBody, response: replySchemas(LoginReply) } }, async (request) => {
     const { username, password } = request.body;
     await limits.take(request, username);
     const signedIn = await app.accounts.signIn(normaliseUsername(username), password);
@@ -47,7 +48,7 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // a new account is signed in at once: the reply is the sign-in's
-  app.post(endpoints.signup.register, { schema: { body: RegisterBody } }, async (request) => {
+  app.post(endpoints.signup.register, { schema: { body: RegisterBody, response: replySchemas(RegisterReply) } }, async (request) => {
     await registering(request);
     const { name, username, password } = request.body;
     const problems = registrationProblems({ name, username, password });
@@ -55,22 +56,22 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (field) throw new Refusal(400, PROBLEM_TEXT[field][problems[field]!]);
     const made = await app.accounts.register({ username: normaliseUsername(username), name: name.trim(), password });
     if (made === 'taken') throw new Refusal(409, USERNAME_TAKEN);
-    return ok<RegisterReply>(userRecord(made.account, made.token));
+    return ok(userRecord(made.account, made.token));
   });
 
   app.get(
     endpoints.signup.getUserInfo,
     // an unknown token is refused (by the widget's token check) before the sign-in is asked for
-    { schema: { querystring: TokenOnlyQuery }, preHandler: requireLogin },
+    { schema: { querystring: TokenOnlyQuery, response: replySchemas(GetUserInfoReply) }, preHandler: requireLogin },
     async (request) => {
       const a = request.account!;
-      return ok<GetUserInfoReply>({ username: a.username, name: a.name, role_id: a.role_id, homePageSlug: a.homePageSlug ?? '' });
+      return ok({ username: a.username, name: a.name, role_id: a.role_id, homePageSlug: a.homePageSlug ?? '' });
     },
   );
 
-  app.post(endpoints.signup.logout, { schema: { body: TokenOnlyBody } }, async (request) => {
+  app.post(endpoints.signup.logout, { schema: { body: TokenOnlyBody, response: replySchemas(LogoutReply) } }, async (request) => {
     const token = request.headers['x-auth-token'];
     if (typeof token === 'string') app.accounts.signOut(token);
-    return ok<LogoutReply>({ isLogin: false });
+    return ok({ isLogin: false as const });
   });
 };

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AcceptedReply } from '@contract/replies/envelope';
+import { GetUserInfoReply, LoginReply, LogoutReply } from '@contract/replies/signup';
+import { Check } from 'typebox/value';
 import { REGISTRATIONS_PER_ADDRESS, TOO_MANY_REGISTRATIONS } from '../../accounts';
 import { SHOP_SL, SIGNUP_SL, testConfig, testServer } from '../../testing';
 
@@ -237,4 +240,19 @@ describe('registration', () => {
       await own.close();
     }
   });
+});
+
+it('answers the sign-in, the account and the sign-out in the shapes the app checks, with every field it keeps', async () => {
+  const signedIn = (await login('home', 'test-pass-home')).json();
+  expect(Check(AcceptedReply(LoginReply), signedIn)).toBe(true);
+  const { token, ...record } = signedIn.payload;
+  expect(record).toEqual({ isLogin: true, role_id: 1, homePageSlug: 'page-builder103', name: expect.stringMatching(/\S/), username: 'home' });
+
+  const info = (await whoAmI(token)).json();
+  expect(Check(AcceptedReply(GetUserInfoReply), info)).toBe(true);
+  expect(info.payload).toEqual({ username: 'home', name: record.name, role_id: 1, homePageSlug: 'page-builder103' });
+
+  const out = await app.inject({ method: 'POST', url: '/api/v1/widget/post/signup/logout', payload: { sl: SIGNUP_SL }, headers: { 'x-auth-token': token } });
+  expect(Check(AcceptedReply(LogoutReply), out.json())).toBe(true);
+  expect((await whoAmI(token)).statusCode).toBe(401);
 });

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime } from '../../../runtime/testing';
-import type { OfflineFormService } from './offline-form-service';
 import { checkAndSyncOfflineForm } from './sync-start';
 
 function hook(isDevice: boolean) {
   const t = createTestRuntime({ isDevice, online: false });
   const syncOfflineForms = vi.fn(async () => undefined);
-  const stop = checkAndSyncOfflineForm(t.rt, async () => ({ syncOfflineForms }) as unknown as OfflineFormService);
+  const stop = checkAndSyncOfflineForm(t.rt, async () => ({ syncOfflineForms }));
   return { ...t, syncOfflineForms, stop };
 }
 

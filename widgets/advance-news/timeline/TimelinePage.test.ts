@@ -146,6 +146,15 @@ describe('TimelinePage', () => {
     ['a first page that fails', [new Error('offline')], '.hv-error-state', lang('global.check_your_internet_connection')],
     // a broken reply is the server's failure, not the connection's
     ['a reply without news', [{ body: { success: true, payload: {} } }], '.hv-error-state', lang('global.failed_server')],
+    [
+      'an entry title that is a number',
+      [{ body: { success: true, payload: { news: [item(1), { ...item(2), title: 2 }] } } }],
+      '.hv-error-state',
+      lang('global.failed_server'),
+    ],
+    ['an entry without its id', [{ body: { success: true, payload: { news: [{ title: 'خبر' }] } } }], '.hv-error-state', lang('global.failed_server')],
+    ['news that are an object', [{ body: { success: true, payload: { news: { 0: item(1) } } } }], '.hv-error-state', lang('global.failed_server')],
+    ['a list where the page is expected', [{ body: { success: true, payload: [item(1)] } }], '.hv-error-state', lang('global.failed_server')],
   ])('%s shows its state instead of cards', async (_, replies, selector, text) => {
     const { el } = await mountTimeline(replies);
     expect(cards(el)).toEqual([]);

@@ -1,47 +1,36 @@
 import { endpoints } from '@contract/endpoints';
-import type { TimelineItem, TimelineReaction } from '@contract/replies/advance-news-timeline';
-import { isRecord, payloads } from '../../../runtime/reply';
+import type { TimelineEntry, TimelineItem, TimelineReaction } from '@contract/replies/advance-news-timeline';
 import type { Runtime } from '../../../runtime/runtime';
+import { reactionPayload, timelinePayload, visitPayload } from '../reply-checks';
 import type { TimelineNewsService } from './timeline-ctrl';
 
-const reactionOf = (p: unknown): TimelineReaction | undefined =>
-  isRecord(p) && typeof p.like_count === 'number' && typeof p.dislike_count === 'number' && typeof p.is_repeated_action === 'boolean'
-    ? { like_count: p.like_count, dislike_count: p.dislike_count, is_repeated_action: p.is_repeated_action }
-    : undefined;
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const itemOf = (v: unknown): TimelineItem | undefined =>
-  isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string')
-    ? {
-        id: Number(v.id),
-        title: text(v.title),
-        body: text(v.body),
-        image: text(v.image),
-        video: text(v.video),
-        date: text(v.date),
-        like_count: typeof v.like_count === 'number' ? v.like_count : 0,
-        dislike_count: typeof v.dislike_count === 'number' ? v.dislike_count : 0,
-        ...(v.isLikedByUser === 1 ? { isLikedByUser: 1 as const } : {}),
-      }
-    : undefined;
-const feedOf = (p: unknown): TimelineItem[] | undefined => {
-  const withNews = payloads.withList('news')(p);
-  return withNews ? (withNews.news as unknown[]).map(itemOf).filter((i): i is TimelineItem => i !== undefined) : undefined;
-};
+/** An entry as the cards read it: what did not come shows as empty text or nought. */
+const itemOf = (v: TimelineEntry): TimelineItem => ({
+  id: Number(v.id),
+  title: v.title ?? '',
+  body: v.body ?? '',
+  image: v.image ?? '',
+  video: v.video ?? '',
+  date: v.date ?? '',
+  like_count: v.like_count ?? 0,
+  dislike_count: v.dislike_count ?? 0,
+  ...(v.isLikedByUser === 1 ? { isLikedByUser: 1 as const } : {}),
+});
 
 /** The news calls of the timeline: its feed, reactions and visits. */
 export class advanceNewsService implements TimelineNewsService {
   constructor(private readonly rt: Runtime) {}
 
-  feed(sl: string, start = 0, length = 20): Promise<TimelineItem[]> {
-    return this.rt.http.postPayload(endpoints.advanceNews.getTimeline, { sl, start, length }, feedOf, { noLoading: true });
+  async feed(sl: string, start = 0, length = 20): Promise<TimelineItem[]> {
+    const page = await this.rt.http.postPayload(endpoints.advanceNews.getTimeline, { sl, start, length }, timelinePayload, { noLoading: true });
+    return page.news.map(itemOf);
   }
 
   handleReaction(reaction: 1, id: number | string, sl: string, kind: 'news'): Promise<TimelineReaction> {
-    return this.rt.http.postPayload(endpoints.advanceNews.handleReaction, { sl, news_id: id, reaction, kind }, reactionOf, { noLoading: true });
+    return this.rt.http.postPayload(endpoints.advanceNews.handleReaction, { sl, news_id: id, reaction, kind }, reactionPayload, { noLoading: true });
   }
 
   visitNews(id: number | string, sl: string): Promise<unknown> {
-    return this.rt.http.postPayload(endpoints.advanceNews.visitNews, { sl, news_id: id }, payloads.any, { noLoading: true });
+    return this.rt.http.postPayload(endpoints.advanceNews.visitNews, { sl, news_id: id }, visitPayload, { noLoading: true });
   }
 }

@@ -52,7 +52,7 @@ function setup(ids = [1, 2, 3], service: Partial<TimelineDeps['service']> = {}, 
   const dom = feed(ids);
   const w = fakeWatchers();
   const deps = {
-    service: { handleReaction: vi.fn(), visitNews: vi.fn(() => Promise.resolve()), ...service },
+    service: { handleReaction: vi.fn<TimelineDeps['service']['handleReaction']>(), visitNews: vi.fn(() => Promise.resolve()), ...service },
     checkYourInternet: vi.fn(),
     isSignedIn: vi.fn(() => signedIn),
     askToSignIn: vi.fn(),
@@ -63,7 +63,7 @@ function setup(ids = [1, 2, 3], service: Partial<TimelineDeps['service']> = {}, 
   const ctrl = new timelineController(
     () => dom.root,
     () => 'tok',
-    deps as unknown as TimelineDeps,
+    deps,
   );
   ctrl.newsChanged(ids.length);
   vi.advanceTimersByTime(500);

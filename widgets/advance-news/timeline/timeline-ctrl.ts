@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { ApiError } from '../../../runtime/http';
+import { isRecord } from '../../../runtime/reply';
 import { formatCountDownTimer } from './countdown';
 
 /** A feed entry as the timeline reads and writes it. */
@@ -235,8 +236,9 @@ export class timelineController {
     if (el instanceof HTMLVideoElement) return el;
     const inner = el?.querySelector?.('video');
     if (inner) return inner;
-    const center = (event as unknown as { center?: { x?: unknown; y?: unknown; pageX?: number; pageY?: number } }).center;
-    if (!center) return null;
+    // a gesture library's tap carries its point as "center"
+    const center: unknown = Reflect.get(event, 'center');
+    if (!isRecord(center)) return null;
     const x = typeof center.x === 'number' ? center.x : center.pageX;
     const y = typeof center.y === 'number' ? center.y : center.pageY;
     if (typeof x !== 'number' || typeof y !== 'number') return null;

@@ -36,8 +36,11 @@ const pdf = vi.hoisted(() => {
 vi.mock('./pdf-loader', () => ({ loadPdfJs: async () => pdf.pdfjs }));
 
 /** IntersectionObserver is the screen's to call: a test says which page came into view. */
-class FakeObserver {
+class FakeObserver implements IntersectionObserver {
   static all: FakeObserver[] = [];
+  readonly root = null;
+  readonly rootMargin = '0px';
+  readonly thresholds = [0];
   watched = new Set<Element>();
   disconnected = false;
   constructor(private readonly callback: IntersectionObserverCallback) {
@@ -53,9 +56,22 @@ class FakeObserver {
     this.disconnected = true;
     this.watched.clear();
   }
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
   show(page: number) {
     const target = [...this.watched].find((el) => (el as HTMLElement).dataset.page === String(page))!;
-    this.callback([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    const box = target.getBoundingClientRect();
+    const entry: IntersectionObserverEntry = {
+      isIntersecting: true,
+      target,
+      intersectionRatio: 1,
+      boundingClientRect: box,
+      intersectionRect: box,
+      rootBounds: null,
+      time: 0,
+    };
+    this.callback([entry], this);
   }
 }
 

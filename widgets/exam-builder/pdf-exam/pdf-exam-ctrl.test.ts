@@ -25,7 +25,7 @@ const handIns = () => t.http.calls(POST);
 beforeEach(() => {
   vi.useFakeTimers();
   t = createTestRuntime({ storage: { user: JSON.stringify({ isLogin: true, token: 'tok' }) } });
-  t.http.on('POST', POST, { body: { success: true, payload: { exam_id: 91 } } });
+  t.http.on('POST', POST, { body: { success: true, payload: { exam_id: 91, score: 0, correct: 0, total: 20, pending: 0, answer_sheet: [], courses: [] } } });
   ctrl = new PdfExamController(t.rt);
 });
 afterEach(() => {

@@ -3,11 +3,11 @@ import { confirmHandIn } from '../hand-in-confirm';
 import { endpoints } from '@contract/endpoints';
 import type { PdfExamSettings, PdfStartExamReply } from '@contract/replies/exam-builder';
 import { lang } from '../../../runtime/lang';
-import { isRecord } from '../../../runtime/reply';
 import type { PopupHandle } from '../../../runtime/popup';
 import type { Runtime } from '../../../runtime/runtime';
 import { countdownTick, monotonicNow } from '../countdown';
 import { sendHandIn } from '../hand-in-send';
+import { pdfStartPayload } from '../reply-checks';
 import { serverMessage } from '../server-message';
 import { CHOICES, range } from './answer-sheet';
 import { documentAddress } from './document-address';
@@ -43,11 +43,6 @@ export interface PdfExamScreenData {
   sl?: string;
   tempId?: string | number;
 }
-
-const decodeStart = (p: unknown): PdfStartExamReply | undefined =>
-  isRecord(p) && isRecord(p.exam_settings) && (typeof p.exam_id === 'number' || typeof p.exam_id === 'string')
-    ? (p as unknown as PdfStartExamReply)
-    : undefined;
 
 /** The exam screen of an exam whose questions come as one PDF document, with a one-choice-per-row answer sheet. */
 export class PdfExamController {
@@ -105,7 +100,7 @@ export class PdfExamController {
     const s = this.state;
     let reply: PdfStartExamReply;
     try {
-      reply = await this.rt.http.postPayload(endpoints.examBuilder.startExam, { sl: s.sl, temp_id: s.tempId }, decodeStart);
+      reply = await this.rt.http.postPayload(endpoints.examBuilder.startExam, { sl: s.sl, temp_id: s.tempId }, pdfStartPayload);
     } catch (err) {
       if (!this.destroyed) this.rt.showError(serverMessage(err) ?? lang('exam-builder.pdf_bad_start'));
       return;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { endpoints } from '@contract/endpoints';
-import { payloads } from '../../../runtime/reply';
+import { payloads, ReplyError } from '../../../runtime/reply';
 import type { Runtime } from '../../../runtime/runtime';
 import { reserveItems } from '../cards';
 import type { ReserveFilter, ReserveItem } from '../structure-types';
@@ -38,8 +38,11 @@ export class ReserveList {
     const attempt = ++this.attempt;
     this.state.status = 'loading';
     try {
-      const list = await this.rt.http.getPayload(reserveListPath(q), payloads.list, { noLoading: true });
+      const checks = import('./reserve-checks');
+      const reply = await this.rt.http.getPayload(reserveListPath(q), payloads.any, { noLoading: true });
+      const list = (await checks).reserveItemsPayload(reply);
       if (attempt !== this.attempt) return;
+      if (!list) throw new ReplyError('malformed');
       this.state.items = reserveItems(list);
       this.state.status = 'ready';
     } catch (err) {

@@ -10,6 +10,7 @@ export class AdsList {
   async getAds(block: Rec): Promise<void> {
     const { rt, timers } = this.ctx;
     let reply: unknown;
+    const checks = import('./reply-checks');
     try {
       reply = await rt.http.get<unknown>(adsRequestPath(block), { noLoading: true });
     } catch (err) {
@@ -18,7 +19,11 @@ export class AdsList {
       return;
     }
     if (timers.destroyed || !isRecord(reply) || reply.success !== true) return;
-    if (Array.isArray(reply.payload)) block.ads = reply.payload;
+    // a broken list is no list: the ads shown before stay
+    const ads = (await checks).adsPayload(reply.payload);
+    if (timers.destroyed) return;
+    if (ads) block.ads = ads;
+    else console.error('Ads failed: the reply is not a list of ads');
   }
 
   goToSinglePage(ad: unknown, adsSl: unknown): void {

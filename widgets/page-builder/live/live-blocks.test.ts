@@ -64,6 +64,31 @@ describe('getRssData', () => {
     expect(t.kv.getItem('12')).toBeNull();
   });
 
+  it.each([
+    ['entries that are an object', { entries: { 0: entries(1)[0] } }],
+    ['an entry title that is a number', { entries: [...entries(2), { title: 3, link: 'https://news.test/3' }] }],
+    ['a direction that is a number', { entries: entries(1), direction: 1 }],
+    ['a list where the feed is expected', entries(2)],
+    ['a wrapped feed that says no', { success: false, payload: { entries: entries(1) } }],
+  ])('a reply with %s is the failed block, by the server: earlier entries kept, nothing stored', async (_, body) => {
+    t.http.on('GET', FEED, { body });
+    const block: Record<string, unknown> = { ...rssBlock(), rssItems: ['earlier'] };
+    const ctrl = make();
+    await ctrl.getRssData(block);
+    expect([block._loadFailed, block.rssItems, ctrl.state.isOffline, ctrl.state.serverFailed]).toEqual([true, ['earlier'], true, true]);
+    expect(t.kv.getItem('12')).toBeNull();
+  });
+
+  it('reads a feed wrapped in the widget envelope too', async () => {
+    t.http.on('GET', FEED, { body: { success: true, payload: { title: 'خبرها', direction: 'ltr', entries: entries(2) } } });
+    const block: Record<string, unknown> = rssBlock();
+    await make().getRssData(block);
+    expect((block.rssItems as Array<{ title: string; external_link: string }>).map((e) => [e.title, e.external_link])).toEqual([
+      ['خبر 0', '#/nav/feeds/0/12/ltr'],
+      ['خبر 1', '#/nav/feeds/1/12/ltr'],
+    ]);
+  });
+
   it('feeds the slider only when "connectRss" is exactly true, then updates the carousel a second later', async () => {
     t.http.on('GET', FEED, {
       body: {
@@ -149,6 +174,20 @@ describe('getCurrenciesRate', () => {
   });
 });
 
+describe('malformed prices', () => {
+  it.each([
+    ['a price that is a record', { usd: { toman: 61000 } }],
+    ['a price that is a list', { usd: [61000] }],
+    ['a list where the prices are expected', [61000]],
+  ])('%s: the prices are marked as failed by the server and the earlier ones kept', async (_, payload) => {
+    t.http.on('GET', PRICES, { body: { success: true, payload } });
+    const ctrl = make();
+    ctrl.state.prices = { usd: 1 };
+    await ctrl.getCurrenciesRate();
+    expect([ctrl.state.pricesFailed, ctrl.state.prices, ctrl.state.serverFailed]).toEqual([true, { usd: 1 }, true]);
+  });
+});
+
 describe('getAds', () => {
   const block = () => ({ row_type: 'ad-ads', ad_sl: 'ads%3D%3D', categories: [1], locations: [], tags: [], limit: 4, ads: ['earlier'] as unknown[] });
 
@@ -175,6 +214,18 @@ describe('getAds', () => {
     expect(b.ads).toEqual(['earlier']);
     expect(shown).toHaveBeenCalledTimes(toasts);
     expect(ctrl.state.isOffline).toBe(false);
+  });
+
+  it.each([
+    ['an ad title that is a number', [{ id: 1, title: 7 }]],
+    ['an ad id that is text', [{ id: '1', title: 'دوچرخه' }]],
+    ['property lines that are a record', [{ id: 1, extra: { label: 'قیمت' } }]],
+    ['a record where the list is expected', { 0: { id: 1 } }],
+  ])('a reply with %s is no list: the earlier ads stay', async (_, payload) => {
+    t.http.on('GET', ADS, { body: { success: true, payload } });
+    const b = block();
+    await make().getAds(b);
+    expect(b.ads).toEqual(['earlier']);
   });
 
   it('opens an ad with the ads widget token', () => {

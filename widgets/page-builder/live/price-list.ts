@@ -1,6 +1,6 @@
 import { endpoints } from '@contract/endpoints';
 import type { TextKey } from '../../../runtime/lang';
-import { payloads } from '../../../runtime/reply';
+import { payloads, ReplyError } from '../../../runtime/reply';
 import { markFailed, type LiveContext } from './live-state';
 
 export type PriceIcon = 'coin' | 'scale' | 'banknote' | 'cube' | 'calendar';
@@ -34,9 +34,10 @@ export type PriceKey = keyof typeof priceConfig;
 /** The prices the page shows, in the table's order; keys outside the table are not shown. */
 export function priceRows(prices: unknown): Array<PriceRow & { key: PriceKey; value: string | number }> {
   const p = payloads.record(prices) ?? {};
-  return (Object.keys(priceConfig) as PriceKey[])
-    .filter((k) => typeof p[k] === 'string' || (typeof p[k] === 'number' && Number.isFinite(p[k])))
-    .map((k) => ({ key: k, ...priceConfig[k], value: p[k] as string | number }));
+  return (Object.keys(priceConfig) as PriceKey[]).flatMap((k) => {
+    const value = p[k];
+    return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? [{ key: k, ...priceConfig[k], value }] : [];
+  });
 }
 
 /** `getCurrenciesRate`: the page's price list. */
@@ -51,7 +52,10 @@ export class PriceList {
     }
     state.isOffline = false;
     try {
-      const prices = await rt.http.getPayload(`${endpoints.pageBuilder.getCurrenciesRate}/${this.ctx.pageSl}`, payloads.record, { noLoading: true });
+      const checks = import('./reply-checks');
+      const reply = await rt.http.getPayload(`${endpoints.pageBuilder.getCurrenciesRate}/${this.ctx.pageSl}`, payloads.any, { noLoading: true });
+      const prices = (await checks).pricesPayload(reply);
+      if (prices === undefined) throw new ReplyError('malformed');
       if (timers.destroyed) return;
       state.prices = prices;
       state.pricesFailed = false;

@@ -1,7 +1,8 @@
 import { endpoints } from '@contract/endpoints';
 import type { Rec } from '../../../runtime/reply';
+import { optionsOf } from '../fields';
 import { markFailed, type LiveContext } from './live-state';
-import { linkedFeed, rssAnswer, rssSlides, rssSource } from './rss';
+import { linkedFeed, rssSlides, rssSource } from './rss';
 
 const SLIDER_UPDATE_MS = 1000;
 
@@ -23,8 +24,9 @@ export class RssFeeds {
     let answer: Rec | undefined;
     let failure: unknown = 'not a feed';
     try {
+      const checks = import('./reply-checks');
       const reply = await rt.http.get<unknown>(`${endpoints.rss.getFeed}?sl=${source?.sl ?? ''}`, { noLoading: true });
-      answer = (reply as Rec | undefined)?.success === false ? undefined : rssAnswer(reply);
+      answer = (await checks).feedOf(reply);
     } catch (err) {
       console.error('RSS feed failed:', err instanceof Error ? err.message : err);
       failure = err;
@@ -40,7 +42,7 @@ export class RssFeeds {
     block.rssItems = feed.entries;
     // an older copy left in place would show another entry at a link's position
     if (!rt.storage.save(feed, source.id)) rt.storage.remove(source.id);
-    if ((block.options as Rec | undefined)?.connectRss === true) {
+    if (optionsOf(block).connectRss === true) {
       state.rssWidgetData = rssSlides(feed.entries);
       timers.later(() => {
         const carousel = state.sliderData;
@@ -50,6 +52,6 @@ export class RssFeeds {
   }
 
   initSlider(block: Rec): void {
-    if ((block.options as Rec | undefined)?.connectRss === true) void this.getRssData(block);
+    if (optionsOf(block).connectRss === true) void this.getRssData(block);
   }
 }

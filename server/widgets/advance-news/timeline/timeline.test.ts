@@ -33,6 +33,20 @@ describe('timeline feed', () => {
     expect(news.some((n) => !n.image && !n.video)).toBe(true);
   });
 
+  it('an entry carries every field a card reads', async () => {
+    const withVideo = (await feed()).find((n) => n.video)!;
+    expect(withVideo).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      body: expect.any(String),
+      image: expect.any(String),
+      video: expect.stringMatching(/./),
+      date: expect.any(String),
+      like_count: expect.any(Number),
+      dislike_count: expect.any(Number),
+    });
+  });
+
   it('pages newest first, without gaps or repeats, and the last page comes back short', async () => {
     const pages: Item[][] = [];
     for (let start = 0; ; start += 20) {

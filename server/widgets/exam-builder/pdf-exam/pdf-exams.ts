@@ -50,7 +50,7 @@ export class PdfExams {
 
   /** A PDF exam's details count the document's rows: it has no question records. */
   details(reply: GetExamDetailsReply): GetExamDetailsReply {
-    if (reply.exam_type !== 'pdf') return reply;
+    if (reply.exam_type !== 'pdf' || reply.id === undefined || !reply.details) return reply;
     const count = String(this.pdf.questionCount(reply.id));
     return { ...reply, details: reply.details.map((d, i) => (i === 0 ? { ...d, value: count } : d)) };
   }
