@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const self = import.meta.url.startsWith('file:') ? fileURLToPath(import.meta.url) : '';
 
 /** What the check allows, in KiB gzipped: what the first screen weighs now plus a small margin. */
-export const LIMIT_KIB = 158;
+export const LIMIT_KIB = 143;
 /** Where the first screen should get to. */
 export const GOAL_KIB = 140;
 
