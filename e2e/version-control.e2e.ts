@@ -42,8 +42,13 @@ test('the version page shows a failed list as a notice and keeps the screen usab
   await page.route('**/api/v1/widget/post/version-control/getVersions', (route) => route.abort());
   await openApp(page, server, '#/nav/version-control591');
   await expect(page.locator('#toastMessage')).toContainText('اتصال اینترنت');
-  await expect(page.locator('.version-control-offline')).toBeVisible();
+  await expect(page.locator('.version-control-offline .hv-failed-state')).toBeVisible();
   await expect(page.locator('.version-control-update-now')).toBeVisible();
+  // the list's own retry, once the server answers again
+  await page.unroute('**/api/v1/widget/post/version-control/getVersions');
+  await page.locator('.version-control-versions .hv-retry').click();
+  await expect(page.locator('.version-control-version').first()).toBeVisible();
+  await expect(page.locator('.version-control-offline')).toHaveCount(0);
 });
 
 /** Turns the registry's test mode on as the start page writes it, before any module reads it. */

@@ -87,6 +87,19 @@ describe('versionControlCtrl', () => {
     expect(starts()).toEqual([0, 20]);
   });
 
+  it('a failed page says why and its retry asks that page again, the versions shown kept', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctrl, starts } = page([20, new Error('offline'), 5]);
+    await ctrl.init({ sl: PAGE_SL });
+    await ctrl.loadMore();
+    expect(ctrl.state.failure).toMatchObject({ reason: 'unreachable' });
+    await ctrl.state.failure!.retry();
+    expect(ctrl.state.failure).toBeNull();
+    expect(starts()).toEqual([0, 20, 20]);
+    expect(ctrl.state.versions).toHaveLength(25);
+    expect(ctrl.state.moreAvailable).toBe(false);
+  });
+
   it('a list that does not reach the end of the view goes on loading at once', async () => {
     const { ctrl, rt, starts } = page([20, 20, 5]);
     const el = document.createElement('div');

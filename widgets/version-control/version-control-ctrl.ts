@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { lang } from '../../runtime/lang';
 import { persianNumber } from '../../runtime/filters';
 import { Paginator, type InfiniteScrollEvent } from '../../runtime/paginator';
@@ -23,6 +24,8 @@ export class versionControlCtrl {
     readonly loading: boolean;
     /** The last page failed: no more are asked for on this screen. */
     readonly failed: boolean;
+    /** Why the last page failed, with its retry; null while none has failed. */
+    failure: ScreenFailure | null;
     installedVersion: string;
     readonly updateAvailable: boolean;
   };
@@ -40,6 +43,7 @@ export class versionControlCtrl {
       view: () => rt.scroll.get(scrollHandle)?.element(),
       onError: (err) => {
         console.error('Loading versions failed:', err);
+        this.state.failure = loadFailed(rt, err, () => this.retry());
         rt.showToast(lang('global.check_your_internet_connection'));
       },
     });
@@ -51,6 +55,7 @@ export class versionControlCtrl {
       moreAvailable: computed(() => !pages.ended),
       loading: computed(() => pages.state.loading),
       failed: computed(() => pages.state.failed),
+      failure: null,
       installedVersion: persianNumber(rt.$app_data.version),
       updateAvailable: computed(() => this.update.update_available === true),
     }) as versionControlCtrl['state'];
@@ -61,6 +66,12 @@ export class versionControlCtrl {
     this.state.sl = typeof options.sl === 'string' ? options.sl : '';
     this.askForUpdate();
     return this.pages.start();
+  }
+
+  /** The failed page asked again; the versions shown stay. */
+  retry(): Promise<void> {
+    this.state.failure = null;
+    return this.pages.retry();
   }
 
   /** The next page of versions; the page's infinite scroll calls it with its event. */
