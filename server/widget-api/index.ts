@@ -42,5 +42,6 @@ export { answerRefusal } from './answers';
 export { familyDefaults } from './defaults';
 export { ownTokens } from './own-tokens';
 export { RouteSegments } from './schemas';
+export { rawSegments } from './request';
 export type { RouteParams } from './request';
 export type { WidgetPlugin } from './types';

@@ -134,3 +134,38 @@ describe('content page', () => {
     expect((await get(`/api/v1/widget/route/content/getContent/${instance.pages['content156']}/${id}`)).statusCode).toBe(404);
   });
 });
+
+describe('the structure answered as soon as it is routed', () => {
+  const structure = (rest: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url: `/api/v1/widget/route/page-builder/getHomepageStructure/${rest}`, headers });
+  // what the early answer leaves out: a query it does not know sends the request the whole way
+  const fullWay = (rest: string, headers?: Record<string, string>) => structure(`${rest}${rest.includes('?') ? '&' : '?'}x=1`, headers);
+
+  it.each([
+    ['plain', {}],
+    ['compressed', { 'accept-encoding': 'br' }],
+    ['from the app in the browser preview', { origin: 'http://127.0.0.1:5173' }],
+  ])('is the same reply as the whole way gives, %s', async (_name, headers: Record<string, string>) => {
+    const [early, full] = await Promise.all([structure(`${HOME}?v=2`, headers), fullWay(`${HOME}?v=2`, headers)]);
+    expect(early.statusCode).toBe(200);
+    expect(early.rawPayload.equals(full.rawPayload)).toBe(true);
+    const { date: _d1, ...earlyHeaders } = early.headers;
+    const { date: _d2, ...fullHeaders } = full.headers;
+    expect(earlyHeaders).toEqual(fullHeaders);
+  });
+
+  it.each([
+    ["another widget's token", `${instance.widgets.signup}?v=2`, 404],
+    ['a token of no page', 'bm8tc3VjaC1wYWdl?v=2', 404],
+    ['a segment too many', `${HOME}/1?v=2`, 400],
+    ['a format version too long', `${HOME}?v=12345`, 400],
+  ])('leaves %s to the whole way, which refuses it', async (_name, rest, status) => {
+    expect((await structure(rest)).statusCode).toBe(status);
+  });
+
+  it('answers a caller that holds the reply with 304', async () => {
+    const first = await structure(`${HOME}?v=2`);
+    const again = await structure(`${HOME}?v=2`, { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+  });
+});

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { endpoints } from '@contract/endpoints';
 import type { GetHomepageStructureReply, GetSignupSlReply } from '@contract/replies/page-builder';
 import { ok, Refusal } from '../../replies';
 import { FixedReply } from '../../static-assets';
-import { withSegments } from '../../widget-api';
+import { TokenDirectory } from '../../tokens';
+import { rawSegments, withSegments } from '../../widget-api';
 import { demoMedia } from './media';
 import { sendMediaFile } from './media-range';
 import { LIVE_DEMO_SLUG, liveDemoStructure } from './live-demo';
@@ -29,9 +31,31 @@ export const pageBuilderRoutes: FastifyPluginAsyncTypebox<{ timeZone: string }> 
     return fixed;
   };
 
+  /**
+   * The structure the app asks for, answered as soon as the request is routed: its one check,
+   * a page-builder page's own token, needs no account, body or parsed params. A request of any
+   * other form (another query, more segments, the live page, a token of no page) goes the whole
+   * way, through the schemas and the widget's token check, and is answered or refused there.
+   */
+  const earlyAnswer = async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = request.query as Record<string, unknown>;
+    const keys = Object.keys(query);
+    if (keys.length > 1 || (keys.length === 1 && !(keys[0] === 'v' && typeof query.v === 'string' && query.v.length <= 4))) return;
+    let segments: string[];
+    try {
+      segments = rawSegments(request.url);
+    } catch {
+      return;
+    }
+    if (segments.length !== 1 || segments[0].length > 200) return;
+    const slug = pageOf(TokenDirectory.decode(segments[0]));
+    if (!slug || slug === LIVE_DEMO_SLUG) return;
+    return structureReply(slug).send(request, reply);
+  };
+
   app.get(
     withSegments(endpoints.pageBuilder.getHomepageStructure),
-    { schema: { params: PageTokenParams, querystring: StructureQuery } },
+    { schema: { params: PageTokenParams, querystring: StructureQuery }, onRequest: earlyAnswer },
     async (request, reply) => {
       const slug = pageOf(request.sl);
       if (!slug) throw noSuchPage();
