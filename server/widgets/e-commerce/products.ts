@@ -1,4 +1,5 @@
 import { products as catalogue, productCategories, type DemoProduct } from '../../demo-media/catalogue';
+import { readListFilter } from '../../list-filter';
 
 /** A product as the shop keeps it; its ids are the catalogue's, so rows, lists, pages and carts agree. */
 export interface ShopProduct {
@@ -46,15 +47,6 @@ export function shopCategories(list: ShopProduct[] = shopProducts()): ShopCatego
   });
 }
 
-function readFilter(text: string | undefined): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(text ?? '');
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Every whole number in a filter value, at any depth: 9, [1, 4], "[1,4]" and [[102, 106]] alike. */
 function idsIn(value: unknown): number[] {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? [value] : [];
@@ -68,7 +60,7 @@ function idsIn(value: unknown): number[] {
  * the products of its categories ("page_id"), else all; at most "count" of them (20, up to 50).
  */
 export function productsOfFilter(filterText: string | undefined, list: ShopProduct[] = shopProducts()): ShopProduct[] {
-  const filter = readFilter(filterText);
+  const filter = readListFilter(filterText);
   const n = Number(filter.count);
   const count = Number.isInteger(n) && n > 0 ? Math.min(n, 50) : 20;
   const ids = idsIn(filter.ids);

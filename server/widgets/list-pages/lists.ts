@@ -1,17 +1,8 @@
 import { musics, news, productList, reservations, videos } from '../../demo-media/catalogue';
-
-/** The filter of a list link; anything that is not a JSON object counts as no filter. */
-function readFilter(text: string | undefined): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(text ?? '');
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+import { readListFilter } from '../../list-filter';
 
 function countOf(filter: string | undefined): number {
-  const n = Number(readFilter(filter).count);
+  const n = Number(readListFilter(filter).count);
   return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : 20;
 }
 

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { rgbPng } from '../../png';
 
 /** How a demo track sounds: a plucked melody over a soft bass, made here rather than shipped. */
 export interface Tune {
@@ -71,27 +71,6 @@ export function wavOf(tune: Tune): Buffer {
   return Buffer.concat([head, data]);
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 const rgb = (hex: string): [number, number, number] => [0, 2, 4].map((i) => parseInt(hex.slice(i + 1, i + 3), 16)) as [number, number, number];
 
 export const COVER_SIZE = 192;
@@ -114,15 +93,5 @@ export function coverOf(colors: [string, string]): Buffer {
       px.forEach((c, i) => (rows[row + 1 + x * 3 + i] = Math.round(c)));
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(n, 0);
-  ihdr.writeUInt32BE(n, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(n, n, rows);
 }
