@@ -16,7 +16,6 @@ export const globalTexts = {
   'global.page_error_title': 'صفحه باز نشد',
   'global.page_error_text': 'در دریافت این صفحه مشکلی پیش آمد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
   'global.page_bad_markup': 'این صفحه قابل نمایش نیست.',
-  'global.search_for': 'جستجو برای',
   'global.search': 'جستجو',
   'global.empty': 'موردی برای نمایش نیست.',
   'global.toman': 'تومان',

@@ -64,18 +64,3 @@ export interface FormDefinition {
   settings: FormSettings;
   ai_prompts?: Array<{ id: string; title: string }>;
 }
-
-/** The reply of getForm is used only when its shape is right; anything else is a failed load. */
-export function isFormDefinition(value: unknown): value is FormDefinition {
-  const v = value as FormDefinition | null;
-  return (
-    !!v &&
-    typeof v === 'object' &&
-    Array.isArray(v.fields) &&
-    v.fields.every(
-      (s) => s && typeof s === 'object' && Array.isArray(s.items) && s.items.every((f) => f && typeof f.name === 'string' && typeof f.type === 'string'),
-    ) &&
-    !!v.settings &&
-    typeof v.settings === 'object'
-  );
-}

@@ -56,9 +56,6 @@ export const products: DemoProduct[] = [
 /** Every product of a category, in the catalogue's order. */
 export const productsOf = (category: number): DemoProduct[] => products.filter((x) => x.category === category);
 
-/** The list pages show the catalogue itself, at most `count` of it: no product is shown twice. */
-export const productList = (count: number): DemoProduct[] => products.slice(0, count);
-
 export const videos = [
   { id: 201, title: 'آموزش نان بربری در فر خانگی', price: 180000, discount_price: 145000, cover: picture('video-bread'), duration: 24 },
   { id: 202, title: 'تزیین کاپ‌کیک با خامه', price: 120000, cover: picture('video-cake'), duration: 16 },

@@ -7,8 +7,8 @@ export const listPages: WidgetPlugin = async (app) => {
   app.addHook(
     'preHandler',
     ownTokens({
-      widgets: ['ecommerce', 'advanceNews', 'music'],
-      pages: ['page-builder', 'e-commerce', 'video-commerce', 'reservation', 'advance-news', 'music'],
+      widgets: ['ecommerce', 'advanceNews'],
+      pages: ['page-builder', 'e-commerce', 'video-commerce', 'reservation', 'advance-news'],
       blocks: true,
     }),
   );

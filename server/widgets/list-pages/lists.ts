@@ -1,4 +1,4 @@
-import { musics, news, productList, reservations, videos } from '../../demo-media/catalogue';
+import { news, reservations, videos } from '../../demo-media/catalogue';
 import { readListFilter } from '../../list-filter';
 
 function countOf(filter: string | undefined): number {
@@ -8,11 +8,9 @@ function countOf(filter: string | undefined): number {
 
 /** The items of each list, from the link's filter (its second segment): at most its count, each once. */
 export const lists = {
-  products: (filter: string | undefined) => productList(countOf(filter)),
   videos: (filter: string | undefined) => videos.slice(0, countOf(filter)).map((v) => ({ ...v, image: v.cover })),
   reservations: (filter: string | undefined) => reservations.slice(0, countOf(filter)),
   news: () => news,
-  musics: () => musics,
 };
 
 /** The reservation block's list: `limit` items of a category, or of all when the category has none. */
