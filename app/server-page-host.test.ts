@@ -207,3 +207,66 @@ describe('server page templates on the runtime-only build of Vue', () => {
     expect(el.innerHTML).toBe('<b>4</b>');
   });
 });
+
+describe('a server page that refreshes, fails and comes back', () => {
+  it('keeps the page shown while a refresh is under way, then shows the new one', async () => {
+    let items = '[{"title":"شیر","price":25000}]';
+    let release: () => void = () => undefined;
+    const t = setup(() => new Promise((resolve) => (release = () => resolve({ text: page(LIST, undefined, `{"items":${items}}`) }))));
+    const first = t.host.load();
+    release();
+    await first;
+    items = '[{"title":"نان","price":18000}]';
+    const refreshing = t.host.refresh();
+    await nextTick();
+    expect(t.host.state.status).toBe('ready');
+    expect(t.made[0].destroyed).toBe(false);
+    release();
+    await refreshing;
+    expect(t.made[0].destroyed).toBe(true);
+    expect(t.made[1].state.items).toEqual([{ title: 'نان', price: 18000 }]);
+  });
+
+  it('a refresh that fails keeps the page and its controller, and says why', async () => {
+    let fail = false;
+    const t = setup(() => (fail ? new Error('down') : { text: page(LIST) }));
+    await t.host.load();
+    fail = true;
+    await t.host.refresh();
+    expect(t.host.state.status).toBe('ready');
+    expect(t.made[0].destroyed).toBe(false);
+    expect(t.rt.toast.state.toasts.map((x) => x.text)).toEqual([t.rt.lang('global.check_your_internet_connection')]);
+  });
+
+  it.each([
+    ['no answer', new Error('down'), 'unreachable'],
+    ['a 500 with no page', { status: 500, text: '' }, 'server'],
+    ['a 403 with no page', { status: 403, text: '' }, 'refused'],
+  ])('%s is the failed state with its reason', async (_name, reply, reason) => {
+    const t = setup(reply as never);
+    await t.host.load();
+    expect(t.host.state.failure).toMatchObject({ reason });
+  });
+
+  it('a page that failed for want of a connection loads again when it returns, and no more once left', async () => {
+    let fail = true;
+    const t = setup(() => (fail ? new Error('down') : { text: page(LIST) }));
+    await t.host.load();
+    expect(t.host.state.failure?.reason).toBe('unreachable');
+    fail = false;
+    t.network.goOnline();
+    await vi.waitFor(() => expect(t.host.state.status).toBe('ready'));
+    t.host.destroy();
+    t.network.goOnline();
+    expect(t.http.calls(PATH)).toHaveLength(2);
+  });
+
+  it('offers its own pull only to a page that has none', async () => {
+    const t = setup({ text: page(`<ion-refresher slot="fixed"></ion-refresher>${LIST}`) });
+    await t.host.load();
+    expect(t.host.state.ownRefresher).toBe(true);
+    const plain = setup({ text: page(LIST) });
+    await plain.host.load();
+    expect(plain.host.state.ownRefresher).toBe(false);
+  });
+});

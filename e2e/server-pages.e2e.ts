@@ -61,7 +61,11 @@ test('markup that does not compile shows the error state; a failed page recovers
   await expect(page.locator('.back')).toHaveText('برگشت');
 });
 
-test('offline: a generic route shows the notice once per entry and still asks; the online search route does not', async ({ page, server, context }) => {
+test('offline: a generic route shows the notice once per entry and still asks, the online search route does not, and the page comes by itself with the connection', async ({
+  page,
+  server,
+  context,
+}) => {
   // the server page host arrives shortly after the first screen; offline needs it loaded
   const hostLoaded = page.waitForResponse((r) => /\/ServerPage-[\w-]+\.js$/.test(r.url()));
   await openApp(page, server);
@@ -84,8 +88,8 @@ test('offline: a generic route shows the notice once per entry and still asks; t
   expect(asked).toHaveLength(2);
   await expect(notice).toHaveCount(0);
 
+  // the page that failed for want of a connection loads again by itself when it returns
   await context.setOffline(false);
-  await page.locator('.hv-error-state .hv-retry').click();
   await expect(page.locator('.demo .price')).toHaveText('۲۵٬۰۰۰ تومان');
 });
 
