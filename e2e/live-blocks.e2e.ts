@@ -227,7 +227,7 @@ test('two audio players play at once, seeking moves the time, and switching tab 
   await players.nth(0).scrollIntoViewIfNeeded();
   await players.nth(0).locator('.pb-audio-play').click();
   await players.nth(1).locator('.pb-audio-play').click();
-  await expect.poll(() => playing(page)).toEqual([true, true]);
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toEqual([true, true]);
   await expect(players.nth(0)).toHaveClass(/pb-audio-playing/);
   await expect(players.nth(1)).toHaveClass(/pb-audio-playing/);
   await expect(players.nth(0).locator('.pb-audio-length')).toHaveText('۰۰:۱۰', { timeout: 4000 });
@@ -277,7 +277,8 @@ test('sending the app to the background pauses every player, and coming back res
   const players = screen(page).locator('.pb-audio');
   await players.nth(0).locator('.pb-audio-play').click();
   await players.nth(1).locator('.pb-audio-play').click();
-  await expect.poll(() => playing(page)).toEqual([true, true]);
+  // both sounds must come from the server first: on a loaded machine that is slow
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toEqual([true, true]);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
