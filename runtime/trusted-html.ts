@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { escapeHtml } from './escape-html';
 
 /** What sanitises server rich text; DOMPurify, once its code has come. */
 export interface Purifier {
@@ -34,10 +35,8 @@ export function trustedHtml(html: unknown): string {
   return p.sanitize(String(html));
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** As `trustedHtml` where there is no second render: without the sanitiser's code, the text shown as text. */
 export function trustedHtmlNow(html: unknown): string {
   if (html === null || html === undefined) return '';
-  return purifier.value ? purifier.value.sanitize(String(html)) : String(html).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return purifier.value ? purifier.value.sanitize(String(html)) : escapeHtml(html);
 }

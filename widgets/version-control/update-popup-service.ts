@@ -1,11 +1,10 @@
+import { escapeHtml } from '../../runtime/escape-html';
 import { persianNumber } from '../../runtime/filters';
 import { lang } from '../../runtime/lang';
 import type { PopupButton, PopupHandle } from '../../runtime/popup';
 import type { Runtime } from '../../runtime/runtime';
 import { openStore, storeLink } from './open-store';
 import { isTrue, type CheckPayload, type Market } from './types';
-
-const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The popup's body: the server's message (markup), two line breaks, then the version. */
 export function updatePopupBody(message: string, versionName: string): string {
