@@ -149,9 +149,9 @@ test('the ticket forms read well: a named department choice, a Persian file pick
   // a finger wide, and asked from the keyboard
   const box = (await button.boundingBox())!;
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TAP_PX);
-  await button.focus();
   const chooser = page.waitForEvent('filechooser');
-  await page.keyboard.press('Enter');
+  // the key goes to the button as it stands then: a redraw of the form between a focus and a key press would lose it
+  await button.press('Enter');
   await (await chooser).setFiles({ name: 'رسید.png', mimeType: 'image/png', buffer: PNG });
   await expect(picker.locator('.hv-file-name')).toHaveText('رسید.png');
   await expect(picker.locator('.hv-file-size')).toHaveText('۷۰ بایت');

@@ -27,6 +27,20 @@ const renewals = (page: Page) => {
 };
 const EMPTY_INBOX = 'صندوق پیامها خالی است';
 
+/** Holds the requests to `url` until `release`, then hands each to `answer`; `askedOnce` settles at the first. */
+async function holdList(page: Page, url: string, answer: (route: Route) => Promise<void>) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const askedOnce = new Promise<void>((r) => (asked = r));
+  await page.route(url, async (route) => {
+    asked();
+    await released;
+    await answer(route);
+  });
+  return { askedOnce, release };
+}
+
 /** Pulls the list down from its header, as a finger would. */
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await page.locator('.orvanda-page .orvanda-header').boundingBox())!;
@@ -363,16 +377,8 @@ test('a ticket list that loses its connection on its first load says so, not tha
   context,
 }) => {
   await signIn(page, servers);
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let asked!: () => void;
-  const askedOnce = new Promise<void>((r) => (asked = r));
   const LIST = `${servers.url}/api/ticket-threads?**`;
-  await page.route(LIST, async (route) => {
-    asked();
-    await released;
-    await route.abort('internetdisconnected');
-  });
+  const { askedOnce, release } = await holdList(page, LIST, (route) => route.abort('internetdisconnected'));
   await openApp(page, servers.server, '#/nav/orvanda466');
   await askedOnce;
   await expect(page.locator('.orvanda-page .hv-list-loading')).toBeVisible();
@@ -411,14 +417,7 @@ test('pull-to-refresh keeps the tickets shown until its answer has come', async 
   await signIn(page, servers);
   await openApp(page, servers.server, '#/nav/orvanda466');
   await expect(tickets(page)).toHaveCount(10);
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let asked!: () => void;
-  const askedOnce = new Promise<void>((r) => (asked = r));
-  const LIST = `${servers.url}/api/ticket-threads?**`;
-  await page.route(LIST, async (route) => {
-    asked();
-    await released;
+  const { askedOnce, release } = await holdList(page, `${servers.url}/api/ticket-threads?**`, async (route) => {
     const res = await route.fetch();
     const body = await res.json();
     body.payload = body.payload.slice(0, 2);

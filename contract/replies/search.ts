@@ -1,19 +1,23 @@
-/** What a search result opens: a product, a news item, an exam or one of the app's screens. */
-export type SearchKind = 'product' | 'news' | 'exam' | 'page';
+import { Type, type Static } from 'typebox';
 
 /** Which results a search page asks for. */
 export type SearchScope = 'all' | 'products' | 'news' | 'exams' | 'pages';
 
-export const SEARCH_SCOPES: readonly SearchScope[] = ['all', 'products', 'news', 'exams', 'pages'];
+export const SearchResult = Type.Object({
+  kind: Type.Union([Type.Literal('product'), Type.Literal('news'), Type.Literal('exam'), Type.Literal('page')]),
+  title: Type.String(),
+  /** A price, a summary, a category: one short line under the title. */
+  subtitle: Type.String(),
+  /** A media path under the server's base URL, or '' when the result has no picture. */
+  image: Type.String(),
+  /** The in-app link ("#/nav/...") of the screen that shows it. */
+  link: Type.String(),
+});
+export type SearchResult = Static<typeof SearchResult>;
 
-export const SEARCH_KINDS: readonly SearchKind[] = ['product', 'news', 'exam', 'page'];
+/** What a search result opens: a product, a news item, an exam or one of the app's screens. */
+export type SearchKind = SearchResult['kind'];
 
-/** The longest text a search takes; the app cuts what it sends to it. */
-export const SEARCH_MAX_LENGTH = 100;
-
-/** The most results one search answers. */
-export const SEARCH_MAX_RESULTS = 40;
-
-// the search box of the landing page reads the limits here, so the reply's schemas, and TypeBox
-// with them, live beside this module and come only with the search pages
-export type { SearchReply, SearchResult } from './search-reply';
+/** The text as it was searched, and its results, best first. */
+export const SearchReply = Type.Object({ q: Type.String(), results: Type.Array(SearchResult) });
+export type SearchReply = Static<typeof SearchReply>;

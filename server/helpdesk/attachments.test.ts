@@ -136,6 +136,10 @@ describe('attachments', () => {
 });
 
 describe('broadcasts', () => {
+  /** An agent's broadcast; its id. */
+  const broadcast = async (agent: string, isReplyAllowed: string) =>
+    (await newTicket(agent, { title: 'اطلاعیه', message: 'به همه', type: 'newBroadcastTicket', isBroadcast: '1', isReplyAllowed })).json().payload.id as number;
+
   it.each([
     ['1', 200],
     ['0', 403],
@@ -143,16 +147,7 @@ describe('broadcasts', () => {
     const agent = await issue(app, 'agent');
     const a = await issue(app, 'customer-a');
     const b = await issue(app, 'customer-b');
-    const made = await post('/api/ticket-threads/new', agent, {
-      title: 'اطلاعیه',
-      message: 'به همه',
-      'attachments[]': '',
-      'categories[]': '1',
-      type: 'newBroadcastTicket',
-      isBroadcast: '1',
-      isReplyAllowed: allowed,
-    });
-    const id = made.json().payload.id as number;
+    const id = await broadcast(agent, allowed);
     for (const t of [a, b]) expect((await thread(id, t)).isBroadcast).toBe(true);
     expect((await post('/api/ticket-messages/new', a, { message: 'پاسخ', threadId: String(id), type: 'newUserReplyToBroadcast' })).statusCode).toBe(status);
   });
@@ -161,16 +156,7 @@ describe('broadcasts', () => {
     const agent = await issue(app, 'agent');
     const a = await issue(app, 'customer-1');
     const b = await issue(app, 'customer-2');
-    const made = await post('/api/ticket-threads/new', agent, {
-      title: 'اطلاعیه',
-      message: 'به همه',
-      'attachments[]': '',
-      'categories[]': '1',
-      type: 'newBroadcastTicket',
-      isBroadcast: '1',
-      isReplyAllowed: '1',
-    });
-    const id = made.json().payload.id as number;
+    const id = await broadcast(agent, '1');
     const count = async (t: string) =>
       (await app.inject({ method: 'GET', url: '/api/ticket-threads/count?filters=unread', headers: { authorization: `Bearer ${t}` } })).json().payload.count;
     await app.inject({ method: 'POST', url: '/api/ticket-read-logs/mark-as-read', payload: { threadId: id }, headers: { authorization: `Bearer ${b}` } });

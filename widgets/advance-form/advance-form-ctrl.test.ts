@@ -83,7 +83,7 @@ describe('loading', () => {
   it('asks for the definition with the token and form id and builds the steps', async () => {
     const { ctrl, http } = await loaded();
     expect(http.calls(GET_FORM_PATH)[0].url).toContain('sl=TOKEN%253D&formID=2014074');
-    expect(ctrl.state).toMatchObject({ loading: false, loadFailed: false, steps_length: 3, showFormList: true, unread_tickets2014074: 3, currentStep: 0 });
+    expect(ctrl.state).toMatchObject({ loading: false, failure: null, steps_length: 3, showFormList: true, unread_tickets2014074: 3, currentStep: 0 });
     expect(ctrl.wizardSteps().map((s) => s.title)).toEqual(['مشخصات', 'همراه', 'مدارک']);
   });
 
@@ -121,8 +121,7 @@ describe('loading', () => {
     t.http.on('GET', GET_FORM_PATH, reply);
     const ctrl = new AdvanceFormCtrl(t.rt, values());
     await ctrl.init();
-    expect(ctrl.state).toMatchObject({ loading: false, loadFailed: true, steps_length: 0 });
-    expect(ctrl.state.failure?.reason).toBe(reason);
+    expect(ctrl.state).toMatchObject({ loading: false, failure: { reason }, steps_length: 0 });
   });
 
   it('a form that failed to load offline loads by itself when the connection returns', async () => {

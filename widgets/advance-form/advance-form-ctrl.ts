@@ -39,7 +39,6 @@ export interface AdvanceFormState extends FormPageValues {
   title: string;
   pageId: number;
   loading: boolean;
-  loadFailed: boolean;
   /** Why the definition did not come, with its retry. */
   failure: ScreenFailure | null;
   sending: boolean;
@@ -118,7 +117,6 @@ export class AdvanceFormCtrl {
       title: '',
       pageId: 0,
       loading: true,
-      loadFailed: false,
       failure: null,
       sending: false,
       showFormList: false,
@@ -155,7 +153,6 @@ export class AdvanceFormCtrl {
   async init(): Promise<void> {
     const s = this.state;
     s.loading = true;
-    s.loadFailed = false;
     s.failure = null;
     try {
       const def = await this.rt.http.getPayload(GET_FORM_PATH, definitionOf, { query: { sl: s.sl, formID: s.formID }, noLoading: true });
@@ -164,7 +161,6 @@ export class AdvanceFormCtrl {
     } catch (err) {
       if (this.destroyed) return;
       console.warn('Form load failed:', err instanceof Error ? err.message : err);
-      s.loadFailed = true;
       s.failure = loadFailed(this.rt, err, () => this.init());
     } finally {
       s.loading = false;

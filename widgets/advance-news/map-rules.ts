@@ -6,12 +6,7 @@ export const SPLIT_MIDPOINT = (FOCUS_HEIGHT + UNFOCUS_HEIGHT) / 2;
 export const DRAG_DEAD_ZONE_PX = 8;
 export const SNAP_FLICK_PX = 40;
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
+export { escapeHtml } from '../../runtime/escape-html';
 
 const coordinate = (value: unknown, limit: number): number | undefined => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ClubReward, GetClubReply } from '@contract/replies/customer-club';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import type { Runtime } from '../../runtime/runtime';
 import { getClub } from './club-service';
 
@@ -20,9 +21,7 @@ export class CustomerClubCtrl {
   private readonly stopOnline: () => void;
 
   constructor(private readonly rt: Runtime) {
-    this.stopOnline = rt.network.onOnline(() => {
-      if (this.state.failure?.reason === 'offline' && !this.state.loading) void this.load();
-    });
+    this.stopOnline = retryOnReconnect(rt, () => this.state.failure);
   }
 
   /** Points and levels show only when the registry has the club's scores on. */

@@ -1,3 +1,5 @@
+import type { GetItemsReply } from '@contract/replies/exam-builder';
+
 export interface SliderOptions {
   preventClicks: boolean;
   preventClicksPropagation: boolean;
@@ -17,7 +19,7 @@ export const defaultSliderOptions = (): SliderOptions => ({
 });
 
 /** The landing slider's settings from the first catalogue reply. */
-export function landingSliderOptions(given: { duration?: unknown; auto_play?: unknown; effect?: unknown } | undefined): SliderOptions {
+export function landingSliderOptions(given: GetItemsReply['slider_options']): SliderOptions {
   const duration = Number(given?.duration ?? 0);
   const autoplay = given?.duration !== undefined && duration ? Number(given.auto_play ?? 0) * duration * 1000 : 17000;
   return {
@@ -27,7 +29,7 @@ export function landingSliderOptions(given: { duration?: unknown; auto_play?: un
     loop: true,
     speed: 400,
     autoplay,
-    effect: typeof given?.effect === 'string' && given.effect ? given.effect : 'slide',
+    effect: given?.effect || 'slide',
   };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, type Rec } from '../../runtime/reply';
+import type { Rec } from '../../runtime/reply';
 
 /** "Counts as set": present and not false, 0, empty text or "null". */
 export function isSet(value: unknown): boolean {
@@ -30,9 +30,4 @@ export function readCoordinate(value: unknown): number | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
   const n = typeof value === 'number' ? value : Number.parseFloat(value);
   return Number.isFinite(n) ? n : undefined;
-}
-
-export function itemsOf(payload: unknown): MapItem[] {
-  const items = isRecord(payload) ? payload.items : undefined;
-  return Array.isArray(items) ? items.filter(isRecord) : [];
 }

@@ -9,7 +9,7 @@ import type { Rec } from '../../runtime/reply';
 import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 import { bookmarks, type BookmarkStore } from './bookmarks';
-import { itemsOf, type MapMarker } from './items';
+import type { MapMarker } from './items';
 import type { MapView } from './map-view';
 import { directionsAddress, prepareMarkers, sliderOptions } from './markers';
 
@@ -137,7 +137,7 @@ export class MapCtrl {
       });
       if (this.destroyed) return;
       if (first) this.readFirstResponse(payload);
-      const markers = prepareMarkers(itemsOf(payload), { sl: this.state.sl, favorites: this.state.isFavoriteLocation });
+      const markers = prepareMarkers(payload.items ?? [], { sl: this.state.sl, favorites: this.state.isFavoriteLocation });
       this.state.map.markers = markers;
       this.state.loaded = true;
       this.state.failure = null;

@@ -1,3 +1,4 @@
+import type { GetMapItemsPayload } from '@contract/replies/map';
 import { lang } from '../../runtime/lang';
 import { trustedHtml } from '../../runtime/sanitizer';
 import { isInAppLink, isWebAddress, safeLink } from '../../runtime/links';
@@ -96,8 +97,7 @@ export function directionsAddress(lat: number, lng: number, isDevice: boolean): 
 }
 
 /** Carousel options of the landing slider, as the first answer gives them. */
-export function sliderOptions(options: unknown) {
-  const o = isRecord(options) ? options : {};
+export function sliderOptions(o: GetMapItemsPayload['slider_options'] = {}) {
   const duration = Number(o.duration) || 0;
   const autoPlay = Number(o.auto_play) || 0;
   return {
@@ -106,6 +106,6 @@ export function sliderOptions(options: unknown) {
     loop: true,
     speed: 400,
     autoplay: { delay: duration ? autoPlay * duration * 1000 : 17000, disableOnInteraction: false },
-    effect: typeof o.effect === 'string' && o.effect ? o.effect : 'slide',
+    effect: o.effect || 'slide',
   };
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { MusicCategory, MusicTrack } from '@contract/replies/music';
 import { loadFailed, type ScreenFailure } from '../../runtime/failure';
 import { lang } from '../../runtime/lang';
+import { retryOnReconnect } from '../../runtime/reconnect';
 import type { Runtime } from '../../runtime/runtime';
 import { keptTracks, StorageFullError, type KeptTrack, type KeptTracks } from './kept-tracks';
 import { getTracks } from './music-service';
@@ -54,10 +55,7 @@ export class MusicCtrl extends PlayingScreen {
 
   constructor(rt: Runtime) {
     super(rt);
-    // a list that failed for want of a connection comes back with it
-    this.stopOnline = rt.network.onOnline(() => {
-      if (this.state.failure?.reason === 'offline' && !this.state.loading) void this.load();
-    });
+    this.stopOnline = retryOnReconnect(rt, () => this.state.failure);
   }
 
   init(params: { sl: string; category?: number }): Promise<void> {
@@ -133,13 +131,22 @@ export class MusicCtrl extends PlayingScreen {
 /** The kept tracks' screen: what is on the device, played from there, and taken off it. */
 export class KeptMusicCtrl extends PlayingScreen {
   readonly state: { covers: Record<number, string> } = reactive({ covers: {} });
+  private reading: Promise<void> | undefined;
 
   get tracks(): KeptTrack[] {
     return this.kept.state.tracks;
   }
 
-  /** Reads the kept sleeves; a screen shown again reads only the ones it lacks. */
-  async loadCovers(): Promise<void> {
+  /**
+   * Reads the kept sleeves; a screen shown again reads only the ones it lacks. A cached
+   * screen's first showing both mounts and enters it, so a read under way is shared.
+   */
+  loadCovers(): Promise<void> {
+    this.reading ??= this.readCovers().finally(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private async readCovers(): Promise<void> {
     for (const t of this.tracks) {
       if (this.state.covers[t.id]) continue;
       const cover = await this.kept.coverOf(t);

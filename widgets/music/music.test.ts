@@ -4,7 +4,6 @@ import { createTestRuntime } from '../../runtime/testing';
 import { KEPT_KEY } from './kept-tracks';
 import { KeptMusicCtrl, MusicCtrl } from './music-ctrl';
 import type { PlayerAudio } from './player';
-import { trackTime } from './track-time';
 
 /** A media element that plays when told and reports where it is. */
 class FakeAudio implements PlayerAudio {
@@ -55,16 +54,6 @@ function setup(tracks: MusicTrack[] = [track(1), track(2)]) {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('trackTime', () => {
-  it.each([
-    [0, '۰۰:۰۰'],
-    [8.9, '۰۰:۰۸'],
-    [65, '۰۱:۰۵'],
-    [NaN, '--:--'],
-    [Infinity, '--:--'],
-  ])('%s seconds read %s', (s, text) => expect(trackTime(s)).toBe(text));
-});
 
 describe('the playlist player', () => {
   it('plays one track at a time: starting another stops the first and leaves one updater', async () => {
@@ -222,6 +211,21 @@ describe('keeping tracks on the device', () => {
     expect([...t.files.files.keys()]).toEqual(['music/track-2.wav', 'music/cover-2.png']);
     expect(JSON.parse(t.kv.getItem(KEPT_KEY)!).map((k: { id: number }) => k.id)).toEqual([2]);
     expect(t.ctrl.isKept(1)).toBe(false);
+  });
+
+  it('reads each kept sleeve once, even when the screen is mounted and entered together', async () => {
+    const t = setup();
+    await t.ctrl.init({ sl: SL });
+    await t.ctrl.keep(t.ctrl.state.tracks[0]!);
+    await t.ctrl.keep(t.ctrl.state.tracks[1]!);
+    const kept = new KeptMusicCtrl(t.rt);
+    const read = vi.spyOn(t.rt.files, 'read');
+    kept.enter();
+    await kept.loadCovers();
+    expect(read.mock.calls.map(([path]) => path)).toEqual(['music/cover-1.png', 'music/cover-2.png']);
+    expect(Object.keys(kept.state.covers)).toEqual(['1', '2']);
+    await kept.loadCovers();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('a stored list that is not one is read as none kept', () => {

@@ -1,6 +1,6 @@
 import { endpoints } from '@contract/endpoints';
-import { SEARCH_MAX_LENGTH, type SearchScope } from '@contract/replies/search';
-import { SearchReply } from '@contract/replies/search-reply';
+import { SearchReply, type SearchScope } from '@contract/replies/search';
+import { SEARCH_MAX_LENGTH } from '@contract/search-limits';
 import { checkedBy } from '../../runtime/reply-check';
 import type { Runtime } from '../../runtime/runtime';
 

@@ -4,7 +4,7 @@ import { replySchemas } from '@contract/replies/envelope';
 import { GetTracksReply, type MusicTrack } from '@contract/replies/music';
 import { ok, Refusal } from '../../replies';
 import { withSegments } from '../../widget-api';
-import { sendMediaFile } from '../page-builder/media-range';
+import { sendMediaFile } from '../../media-range';
 import type { MusicRepository, StoredTrack } from './repository';
 import { TrackFileParams, TracksQuery } from './schemas';
 import { coverOf, wavOf } from './synth';

@@ -7,7 +7,7 @@ import { FixedReply } from '../../static-assets';
 import { TokenDirectory } from '../../tokens';
 import { rawSegments, withSegments } from '../../widget-api';
 import { demoMedia } from './media';
-import { sendMediaFile } from './media-range';
+import { sendMediaFile } from '../../media-range';
 import { LIVE_DEMO_SLUG, liveDemoStructure } from './live-demo';
 import { MediaParams, PageTokenParams, StructureQuery } from './schemas';
 import { homeStructure, pageStructure } from './structures';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@contract/endpoints';
 import { replySchemas } from '@contract/replies/envelope';
-import { SearchReply } from '@contract/replies/search-reply';
+import { SearchReply } from '@contract/replies/search';
 import { ok } from '../../replies';
 import { SearchQuery } from './schemas';
 import type { SearchIndex } from './search-index';

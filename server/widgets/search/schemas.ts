@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { SEARCH_MAX_LENGTH } from '@contract/replies/search';
+import { SEARCH_MAX_LENGTH } from '@contract/search-limits';
 
 export const SearchQuery = Type.Object({
   sl: Type.String({ maxLength: 200 }),

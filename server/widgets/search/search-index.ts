@@ -1,5 +1,6 @@
 import MiniSearch from 'minisearch';
-import { SEARCH_MAX_RESULTS, type SearchKind, type SearchResult, type SearchScope } from '@contract/replies/search';
+import type { SearchKind, SearchResult, SearchScope } from '@contract/replies/search';
+import { SEARCH_MAX_RESULTS } from '@contract/search-limits';
 import { normalizePersian } from '../chatbot/normalize';
 
 /** One searchable thing: what the result shows, and the words it is found by. */

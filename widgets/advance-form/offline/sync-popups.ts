@@ -4,6 +4,7 @@ import type { PopupHandle, PopupOptions } from '../../../runtime/popup';
 import type { Runtime } from '../../../runtime/runtime';
 import type { OfflineRecord } from './record';
 import type { SyncItem, SyncReport, SyncStatus } from './sync-run';
+import { escapeHtml } from '../../../runtime/escape-html';
 
 /** One record's line in the progress popup. */
 export interface SyncLine {
@@ -48,9 +49,7 @@ export function syncLine(item: SyncItem, index: number, lang: (key: TextKey) => 
 /** What the user may do with a form the server refused. */
 export type ReviewChoice = 'edit' | 'delete' | 'later';
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 // a tracking number comes from the server: it is shown as text, never as markup
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => escapes[c]);
 
 export function lineMarkup(line: SyncLine): string {
   const { mark, cssClass } = statusMarks[line.status];
