@@ -21,5 +21,14 @@ export async function screenSettled(page: Page): Promise<void> {
   // a list's first page or a further one still on its way shows a spinner
   await expect(page.locator('.hv-main-content .hv-page-loading, .hv-main-content ion-spinner:visible')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('.hv-carousel:not(.swiper-initialized):visible')).toHaveCount(0);
+  // a popup still fading in is seen half drawn (its text too light): the animations that end are let end
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await framesDrawn(page);
 }
